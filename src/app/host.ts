@@ -1,0 +1,33 @@
+/** The Vue side of the runtime: a change counter to re-render on, and the loaded view of each screen. */
+import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
+import { HOST, OWNER, type Host } from '@/common/view/keys';
+import type { Runtime } from '@/shell/runtime';
+import type { StartupHooks } from '@/shell/startup';
+import type { ScreenEntry } from './registry';
+
+export { HOST, OWNER, type Host };
+
+export function createViews(): Map<number, Component> {
+  return shallowReactive(new Map<number, Component>());
+}
+
+/** The start-up hooks that draw a screen's content before its start hook runs. */
+export function hostHooks(screens: Record<string, ScreenEntry>, views: Map<number, Component>): StartupHooks {
+  return {
+    async showContent(owner) {
+      const entry = screens[owner.screen];
+      if (!entry) return;
+      const view = await entry.view();
+      views.set(owner.id, markRaw(view));
+      await nextTick();
+    },
+  };
+}
+
+export function bindHost(runtime: Runtime, views: Map<number, Component>): Host {
+  const version = shallowRef(0);
+  runtime.subscribe(() => {
+    version.value++;
+  });
+  return { runtime, version, views };
+}

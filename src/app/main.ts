@@ -1,0 +1,39 @@
+/** The composition root: picks the web adapters, builds the app, mounts the host. */
+import { createApp as createVueApp } from 'vue';
+import '@/app/styles/base.css';
+import { readSettings, SettingsError } from '@/common/config';
+import { createWebPlatform } from '@/platform/web';
+import { systemClock } from '@/shell/clock';
+import AppHost from './AppHost.vue';
+import { bindHost, createViews, HOST, hostHooks } from './host';
+import { screens } from './registry';
+import { createApp } from './services';
+
+async function boot(): Promise<void> {
+  const settings = readSettings(import.meta.env);
+  const platform = createWebPlatform({
+    geoBase: settings.geoBase,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    systemType: settings.systemType,
+    appVersion: settings.appVersion,
+  });
+  await platform.storage.load();
+  const device = await platform.device.info();
+  const views = createViews();
+  const app = createApp({ platform, settings, device, clock: systemClock, hooks: hostHooks(screens, views) });
+  const vue = createVueApp(AppHost);
+  vue.provide(HOST, bindHost(app.runtime, views));
+  vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);
+  vue.mount('#app');
+  app.start();
+}
+
+boot().catch((error: unknown) => {
+  const root = document.getElementById('app');
+  if (root) {
+    const message = error instanceof SettingsError ? error.message : '应用启动失败，请稍后重试';
+    root.textContent = message;
+    root.setAttribute('role', 'alert');
+  }
+  console.error(error);
+});

@@ -1,0 +1,34 @@
+/**
+ * Every screen of the app by path, with lazy imports so each screen is its own chunk. The entry,
+ * home and side-menu controllers are imported at once: the app cannot start without them.
+ */
+import type { Component } from 'vue';
+import type { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
+import Index from '@/screens/index/controller';
+import Main from '@/screens/page/main/controller';
+import MainSlider from '@/screens/page/main_slider/controller';
+
+export type ControllerClass = new (ctx: ScreenContext) => Screen<object>;
+
+export interface ScreenEntry {
+  controller: () => Promise<ControllerClass>;
+  view: () => Promise<Component>;
+  /** False for the city chooser, which lays itself out. */
+  commonStartup?: boolean;
+}
+
+const ready = <T>(value: T) => () => Promise.resolve(value);
+const lazy = <T>(load: () => Promise<{ default: T }>) => () => load().then((m) => m.default);
+
+export const screens: Record<string, ScreenEntry> = {
+  index: { controller: ready(Index as ControllerClass), view: lazy(() => import('@/screens/index/view.vue')) },
+  'page/main': { controller: ready(Main as unknown as ControllerClass), view: lazy(() => import('@/screens/page/main/view.vue')) },
+  'page/main_slider': { controller: ready(MainSlider as unknown as ControllerClass), view: lazy(() => import('@/screens/page/main_slider/view.vue')) },
+  'login/resgin': {
+    controller: lazy(() => import('@/screens/login/resgin/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/login/resgin/view.vue')),
+  },
+};
+
+export const screenExists = (screen: string): boolean => Object.prototype.hasOwnProperty.call(screens, screen);

@@ -1,0 +1,72 @@
+/** Builds the app's services and runtime from a platform: shared by the browser app and the tests. */
+import { createApi } from '@/common/api';
+import type { Settings } from '@/common/config';
+import { createDebugLog } from '@/common/log';
+import type { AppServices } from '@/common/services';
+import { openLogin } from '@/common/session';
+import type { Platform } from '@/platform';
+import type { DeviceInfo } from '@/platform/device';
+import type { Clock } from '@/shell/clock';
+import { Runtime } from '@/shell/runtime';
+import type { StartupHooks } from '@/shell/startup';
+import { createBoot } from './boot';
+import { screenExists as registryHas, screens as registry, type ScreenEntry } from './registry';
+
+export interface AppOptions {
+  platform: Platform;
+  settings: Settings;
+  device: DeviceInfo;
+  clock: Clock;
+  hooks?: StartupHooks;
+  screens?: Record<string, ScreenEntry>;
+  onError?(error: unknown, where: string): void;
+}
+
+export interface App {
+  runtime: Runtime;
+  services: AppServices;
+  /** Open the entry screen, which opens the drawer layout with home and side menu. */
+  start(): void;
+}
+
+export function createApp(options: AppOptions): App {
+  const screens = options.screens ?? registry;
+  const onError = options.onError ?? ((error: unknown, where: string) => console.error(`[app] ${where}:`, error));
+  const log = createDebugLog({ echo: options.settings.debugLog, now: () => options.clock.now() });
+  let runtime: Runtime;
+  const api = createApi({
+    http: options.platform.http,
+    storage: options.platform.storage,
+    log,
+    apiBase: options.settings.apiBase,
+    timeoutMs: options.settings.requestTimeoutMs,
+    onExpired: (showLogin) => {
+      options.platform.dialogs.hideLoading();
+      if (showLogin) openLogin(runtime);
+    },
+    onError,
+  });
+  const services: AppServices = {
+    platform: options.platform,
+    api,
+    settings: options.settings,
+    device: options.device,
+    log,
+    screenExists: options.screens ? (s) => Object.prototype.hasOwnProperty.call(screens, s) : registryHas,
+    onError,
+  };
+  runtime = new Runtime({
+    clock: options.clock,
+    boot: createBoot({ screens, services, runtime: () => runtime, hooks: options.hooks }),
+    exitApp: () => options.platform.lifecycle.exit(),
+    onError,
+  });
+  options.platform.lifecycle.onBackKey(() => runtime.pressBack());
+  return {
+    runtime,
+    services,
+    start: () => {
+      runtime.openWin({ name: 'index', screen: 'index', animation: 'none' });
+    },
+  };
+}

@@ -1,0 +1,80 @@
+/**
+ * Settings of the app, read at build time from the environment or a `.env` file (Vite's `VITE_*`
+ * variables). Nothing secret is written in the code; every value can be changed per deployment.
+ */
+export interface Settings {
+  /** Origin of the backend; the user service is at `/user`, the payment service at `/pay`. Empty: the origin that served the app. */
+  apiBase: string;
+  /** Base of the geography service (geocoding, place search). */
+  geoBase: string;
+  /** Map tile URL template; empty draws the map without tiles. */
+  tileUrl: string;
+  mapKeyAndroid: string;
+  mapKeyIos: string;
+  pushAppKey: string;
+  pushChannel: string;
+  wxAppId: string;
+  wxAppSecret: string;
+  /** Customer-service phone number shown in the exclusive-driver text. */
+  servicePhone: string;
+  urlScheme: string;
+  /** System type the web build behaves as. */
+  systemType: 'android' | 'ios';
+  appVersion: string;
+  requestTimeoutMs: number;
+  /** Write the debug log of backend calls to the console. */
+  debugLog: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * A backend origin must be HTTPS; plain HTTP is accepted only for this machine. Empty text and a
+ * path starting with "/" mean the origin that served the app. Answers the base without a trailing "/".
+ */
+export function checkBaseUrl(value: string, what = 'backend base URL'): string {
+  const text = value.trim();
+  if (text === '' || text.startsWith('/')) return text.replace(/\/+$/, '');
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`The ${what} "${text}" is not a URL.`);
+  }
+  const local = LOCAL_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new SettingsError(`The ${what} "${text}" must use HTTPS (plain HTTP is allowed only for localhost).`);
+  }
+  return text.replace(/\/+$/, '');
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const str = (env: Env, key: string, fallback = ''): string => {
+  const value = env[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+};
+
+export function readSettings(env: Env): Settings {
+  const systemType = str(env, 'VITE_SYSTEM_TYPE', 'android') === 'ios' ? 'ios' : 'android';
+  const timeout = Number(str(env, 'VITE_REQUEST_TIMEOUT_MS', '15000'));
+  return {
+    apiBase: checkBaseUrl(str(env, 'VITE_API_BASE')),
+    geoBase: checkBaseUrl(str(env, 'VITE_GEO_BASE', '/sandbox/geo'), 'geography service URL'),
+    tileUrl: str(env, 'VITE_TILE_URL'),
+    mapKeyAndroid: str(env, 'VITE_MAP_KEY_ANDROID'),
+    mapKeyIos: str(env, 'VITE_MAP_KEY_IOS'),
+    pushAppKey: str(env, 'VITE_PUSH_APP_KEY'),
+    pushChannel: str(env, 'VITE_PUSH_CHANNEL'),
+    wxAppId: str(env, 'VITE_WX_APP_ID'),
+    wxAppSecret: str(env, 'VITE_WX_APP_SECRET'),
+    servicePhone: str(env, 'VITE_SERVICE_PHONE'),
+    urlScheme: str(env, 'VITE_URL_SCHEME', 'ruzavoveve'),
+    systemType,
+    appVersion: str(env, 'VITE_APP_VERSION', '1.0.0'),
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 15000,
+    debugLog: str(env, 'VITE_DEBUG_LOG') === '1' || env.DEV === true,
+  };
+}

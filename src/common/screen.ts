@@ -1,0 +1,89 @@
+/**
+ * The base of every screen controller: the shell's part (state, `setData`, page parameters,
+ * owned timers) plus the app's services bound to this screen (`request`, `isLogin`, `wx`, typed
+ * app events, storage and dialogs).
+ */
+import type { Platform } from '@/platform';
+import type { Handle } from '@/shell/owner';
+import { ScreenBase } from '@/shell/screenBase';
+import type { Envelope, Handler, Params, PayPath, TransportError, UserPath } from './api';
+import type { AppEventName, AppEvents } from './events';
+import type { EndpointData, EndpointPath } from './endpoints';
+import type { AppServices, ScreenContext } from './services';
+import { isLogin } from './session';
+import { createWx, hisToWin, type Wx } from './wx';
+
+type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
+type ExtraArgs<N extends AppEventName> = AppEvents[N] extends undefined ? [] : [AppEvents[N]];
+
+export abstract class Screen<S extends object> extends ScreenBase<S> {
+  readonly wx: Wx;
+  readonly services: AppServices;
+
+  constructor(ctx: ScreenContext, initial: S) {
+    super(ctx.owner, ctx.runtime, initial);
+    this.services = ctx.services;
+    this.wx = createWx({
+      runtime: ctx.runtime,
+      owner: ctx.owner,
+      dialogs: ctx.services.platform.dialogs,
+      screenExists: ctx.services.screenExists,
+      onError: ctx.services.onError,
+    });
+  }
+
+  get platform(): Platform {
+    return this.services.platform;
+  }
+
+  get storage() {
+    return this.services.platform.storage;
+  }
+
+  get dialogs() {
+    return this.services.platform.dialogs;
+  }
+
+  /** Call the user service; the handler is dropped when the screen has closed meanwhile. */
+  request<P extends string>(path: P | UserPath, params: Params, handler: Handler<DataOf<`/user${P}`>>, source?: number): void {
+    this.services.api.request(path, params, this.whileOpen(handler), source);
+  }
+
+  requestPay<P extends string>(path: P | PayPath, params: Params, handler: Handler<DataOf<`/pay${P}`>>, source?: number): void {
+    this.services.api.requestPay(path, params, this.whileOpen(handler), source);
+  }
+
+  isLogin(): boolean {
+    return isLogin(this.storage, this.runtime);
+  }
+
+  hisToWin(n: number): void {
+    hisToWin(this.runtime, n);
+  }
+
+  on<N extends AppEventName>(name: N, handler: (extra: AppEvents[N]) => void): Handle {
+    return this.runtime.listen(this.owner, name, handler as (extra: unknown) => void);
+  }
+
+  send<N extends AppEventName>(name: N, ...extra: ExtraArgs<N>): void {
+    this.runtime.send(name, extra[0]);
+  }
+
+  /** Read a stored JSON record; null when absent or not a record. */
+  storedJson<T extends object>(key: string): T | null {
+    const text = this.storage.get(key);
+    if (!text) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private whileOpen<D>(handler: Handler<D>): Handler<D> {
+    return (err: TransportError | null, ret: Envelope<D> | null) => {
+      if (!this.owner.closed) handler(err, ret);
+    };
+  }
+}

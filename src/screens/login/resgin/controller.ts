@@ -1,0 +1,129 @@
+import { isOk } from '@/common/api';
+import { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
+
+export const GET_CODE_LABEL = '获取验证码';
+
+export interface LoginState {
+  phone: string;
+  code: string;
+  status: boolean;
+  timp: string;
+  pid: string | number;
+  is_up_ios: string | number | null;
+  /** The on-screen keyboard is up (content shorter than at start). */
+  keyboardUp: boolean;
+}
+
+/** The login screen: phone, SMS code, agreement, login. */
+export default class Resgin extends Screen<LoginState> {
+  private countdown = 0;
+  private startHeight = 0;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { phone: '', code: '', status: false, timp: GET_CODE_LABEL, pid: 0, is_up_ios: 1, keyboardUp: false });
+  }
+
+  /** Phone and code typed and the agreement ticked. */
+  get isactive(): boolean {
+    return this.state.phone !== '' && this.state.status && this.state.code !== '';
+  }
+
+  /** The WeChat quick-login block shows only when the review flag is 0 and the keyboard is down. */
+  get showQuickLogin(): boolean {
+    const flag = this.state.is_up_ios;
+    return flag !== null && flag !== '' && Number(flag) === 0 && !this.state.keyboardUp;
+  }
+
+  start(): void {
+    const pid = this.pageParam.pid;
+    this.setData({ pid: pid !== undefined && pid !== '' ? pid : 0 });
+    this.setUpIos();
+    this.onShell('resize', (size) => this.resized(size?.height));
+  }
+
+  setUpIos(): void {
+    this.setData({ is_up_ios: this.storage.get('is_up_ios') });
+  }
+
+  /** The content height at start, recorded by the view once it is drawn. */
+  recordHeight(height: number): void {
+    if (height > 0 && !this.startHeight) this.startHeight = height;
+  }
+
+  resized(height: number | undefined): void {
+    if (typeof height !== 'number' || !this.startHeight) return;
+    this.setData({ keyboardUp: height < this.startHeight });
+  }
+
+  setPhone(value: string): void {
+    this.setData({ phone: String(value ?? '').slice(0, 11) });
+  }
+
+  setCode(value: string): void {
+    this.setData({ code: String(value ?? '').slice(0, 6) });
+  }
+
+  agree(): void {
+    this.setData({ status: !this.state.status });
+  }
+
+  toXieyi(): void {
+    this.wx.navigateTo({ url: '../login/xieyi' });
+  }
+
+  toYinsi(): void {
+    this.wx.navigateTo({ url: '../login/yinsi' });
+  }
+
+  getCode(): void {
+    if (this.state.phone === '') {
+      this.dialogs.toast('请输入手机号');
+      return;
+    }
+    if (this.state.timp !== GET_CODE_LABEL) return;
+    this.getTimeOut();
+    this.wx.showLoading();
+    this.request('/get_code', { phone: this.state.phone }, (err, ret) => {
+      this.wx.hideLoading();
+      if (!err && ret) this.dialogs.toast(ret.msg);
+    });
+  }
+
+  /** The 60-step countdown of the get-code control. */
+  getTimeOut(): void {
+    let counter = 60;
+    this.setData({ timp: `${counter}S` });
+    this.clearTimer(this.countdown);
+    this.countdown = this.setInterval(() => {
+      if (counter <= 0) {
+        this.clearTimer(this.countdown);
+        this.countdown = 0;
+        this.setData({ timp: GET_CODE_LABEL });
+        return;
+      }
+      counter -= 1;
+      this.setData({ timp: `${counter}S` });
+    }, 1000);
+  }
+
+  submit(): void {
+    const { phone, code, status, pid } = this.state;
+    if (phone === '') return this.dialogs.toast('请输入手机号');
+    if (!status) return this.dialogs.toast('请同意用户协议');
+    if (code === '') return this.dialogs.toast('请输入验证码');
+    const device = this.services.device;
+    this.wx.showLoading();
+    this.request('/login_code', { phone, code, pid, device_id: device.deviceId, device_model: device.model }, (err, ret) => {
+      this.wx.hideLoading();
+      if (err || !ret) return;
+      this.dialogs.toast(ret.msg);
+      if (!isOk(err, ret)) return;
+      this.storage.set('token', String(ret.data.token));
+      this.storage.set('userId', String(ret.data.uid));
+      this.send('loginsuccess');
+      this.send('checkOrder');
+      this.setTimeout(() => this.hisToWin(1), 700);
+    });
+  }
+}

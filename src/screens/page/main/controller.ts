@@ -1,0 +1,279 @@
+import { isOk } from '@/common/api';
+import type { ReorderPoint } from '@/common/events';
+import { ExitApp } from '@/common/exitApp';
+import { formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
+import { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
+import { openLogin } from '@/common/session';
+import type { PickerNode } from '@/platform/dialogs';
+import type { PermissionName } from '@/platform/permissions';
+import {
+  firstUnset,
+  initialLoadingPoint,
+  isPlaceholder,
+  loadingPickerParams,
+  placeholderPoint,
+  rawQuery,
+  unloadingPickerParams,
+  withAddedPoint,
+  withAddress,
+  withoutPoint,
+} from './route';
+import type { DraftOrder, MainState, RoutePoint, VehicleCard } from './types';
+
+export const SHARE_SEPARATOR = '-mohediuser-';
+
+export const PERMISSION_NAMES: Record<PermissionName, string> = {
+  location: '定位',
+  locationAlways: '持续定位',
+  notification: '通知',
+  'phone-call': '电话',
+  storage: '存储',
+};
+
+/** The home screen: vehicle types, the route, order for now or a reserved slot. */
+export default class Main extends Screen<MainState> {
+  /** Built once at start; "today" stays as it was then for the life of the screen. */
+  timeSlot: PickerNode[] = [];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { cityInfo: initialLoadingPoint(), list: [placeholderPoint('lv')], menuList: [], currentIdx: 0 });
+  }
+
+  start(): void {
+    void this.platform.clipboard.readText().then(
+      (text) => this.whenOpen(() => this.shareCode(text)),
+      () => undefined,
+    );
+    this.getCarList();
+    this.timeSlot = getTimeSlot(new Date(this.now()));
+    this.getLocation();
+    this.on('choseCity', (e) => this.setData({ cityInfo: { ...this.state.cityInfo, city: String(e?.city ?? '') } }));
+    this.on('mainAcMap', (e) => e && this.setData({ cityInfo: withAddress(this.state.cityInfo, e) }));
+    this.on('mainUserMap', (e) => e && this.setUnloading(e.idx, e));
+    this.on('zailaiyidan', (e) => this.reorder(e?.list));
+    this.onShell('viewdisappear', () => this.runtime.closeDrawerPane());
+    ExitApp(this, (text) => this.dialogs.toast(text));
+    void this.permissionPrompt();
+  }
+
+  // ----- header -----
+
+  openUser(): void {
+    if (!this.isLogin()) return;
+    this.runtime.openDrawerPane();
+  }
+
+  choseLocation(): void {
+    this.wx.navigateTo({ url: `../../libs/chosecity?city=${this.state.cityInfo.city}`, pageParam: { city: this.state.cityInfo.city } });
+  }
+
+  // ----- vehicles -----
+
+  getCarList(): void {
+    this.wx.showLoading();
+    this.request(
+      '/charge_standard',
+      {},
+      (err, ret) => {
+        this.wx.hideLoading();
+        if (!isOk(err, ret) || !ret) return;
+        const menuList: VehicleCard[] = ret.data.standard_list.map((car) => ({ ...car, firstImg: car.img_list[0] ?? '' }));
+        this.setData({ menuList, currentIdx: Math.min(this.state.currentIdx, Math.max(menuList.length - 1, 0)) });
+      },
+      2,
+    );
+  }
+
+  /** A tab tap; the view then slides the carousel to that card. */
+  changeCar(index: number): void {
+    if (index >= 0 && index < this.state.menuList.length) this.setData({ currentIdx: index });
+  }
+
+  /** The carousel came to rest on a card. */
+  carouselRested(index: number): void {
+    this.changeCar(index);
+  }
+
+  toCarDtl(id: unknown): void {
+    this.wx.navigateTo({ url: `../page/car_detail?id=${String(id)}` });
+  }
+
+  // ----- location -----
+
+  getLocation(): void {
+    const map = this.platform.map;
+    map.locate({ accuracy: 100, autoStop: true, filter: 1 }).then(
+      (fix) =>
+        this.whenOpen(() => {
+          this.setData({ cityInfo: { ...this.state.cityInfo, lon: fix.lon, lat: fix.lat } });
+          map.reverseGeocode(fix).then(
+            (geo) =>
+              this.whenOpen(() =>
+                this.setData({ cityInfo: { ...this.state.cityInfo, city: geo.city, businessCircle: `${geo.district}${geo.street}`, address: geo.address } }),
+              ),
+            () => undefined,
+          );
+        }),
+      () => undefined,
+    );
+  }
+
+  // ----- route rows -----
+
+  toMapChose(): void {
+    const params = loadingPickerParams(this.state.cityInfo);
+    this.wx.navigateTo({ url: `../page/map?${rawQuery(params)}`, pageParam: params });
+  }
+
+  toMapShou(index: number): void {
+    const row = this.state.list[index];
+    if (!row) return;
+    const params = unloadingPickerParams(this.state.cityInfo, row, index);
+    this.wx.navigateTo({ url: `../page/map?${rawQuery(params)}`, pageParam: params });
+  }
+
+  addAcUser(): void {
+    const list = this.state.list;
+    if (list.length && isPlaceholder(list[list.length - 1])) {
+      this.dialogs.toast('请完善当前收货地址信息');
+      return;
+    }
+    this.setData({ list: withAddedPoint(list) });
+  }
+
+  deleteAddress(index: number): void {
+    if (this.state.list.length <= 1 || index < 0 || index >= this.state.list.length) return;
+    this.setData({ list: withoutPoint(this.state.list, index) });
+  }
+
+  private setUnloading(idx: unknown, picked: Record<string, unknown>): void {
+    const i = Number(idx);
+    if (idx === '' || idx === null || !Number.isInteger(i) || i < 0 || i >= this.state.list.length) return;
+    const list = [...this.state.list];
+    list[i] = withAddress(list[i], picked);
+    this.setData({ list });
+  }
+
+  private reorder(points: ReorderPoint[] | undefined): void {
+    if (!Array.isArray(points) || points.length < 2) return;
+    const [first, ...rest] = points;
+    const f = first as unknown as Record<string, unknown>;
+    this.setData({
+      cityInfo: {
+        ...this.state.cityInfo,
+        businessCircle: String(f.business_circle ?? ''),
+        address: String(f.address ?? ''),
+        lon: (f.lon as string) ?? '',
+        lat: (f.lat as string) ?? '',
+        userName: String(f.userName ?? ''),
+        userPhone: String(f.userPhone ?? ''),
+      },
+      list: rest as RoutePoint[],
+    });
+  }
+
+  // ----- booking -----
+
+  /** "立即叫车". */
+  toSubmitOrder(): void {
+    if (!this.isLogin()) return;
+    this.checkBeforeBooking(() => this.writeDraftAndOpen(1, formatTime(new Date(this.now()))));
+  }
+
+  /** "预约": the same checks, then the time slot picker. */
+  reserve(): void {
+    if (!this.isLogin()) return;
+    this.checkBeforeBooking(async () => {
+      const picked = await this.dialogs.pickCascade({ title: '选择预约时间', columns: this.timeSlot });
+      if (!picked || picked.length < 3 || this.owner.closed) return;
+      this.toYuyueOrder(reservedTimeText(picked[0].value, picked[1].value, picked[2].value));
+    });
+  }
+
+  toYuyueOrder(time: string): void {
+    if (!this.isLogin()) return;
+    this.writeDraftAndOpen(2, time);
+  }
+
+  private checkBeforeBooking(then: () => void | Promise<void>): void {
+    this.wx.showLoading();
+    this.request('/no_received_order', {}, (err, ret) => {
+      this.wx.hideLoading();
+      if (isOk(err, ret)) {
+        this.dialogs.toast('您有订单正在进行中！');
+        return;
+      }
+      if (firstUnset(this.state.list) >= 0) {
+        this.dialogs.toast('请输入收货地址');
+        return;
+      }
+      if (!this.state.menuList[this.state.currentIdx]) {
+        this.dialogs.toast('车型加载中，请稍后再试');
+        this.getCarList();
+        return;
+      }
+      void then();
+    });
+  }
+
+  /** The draft order as booking writes it. */
+  buildDraft(type: 1 | 2, time: string): DraftOrder {
+    return {
+      type,
+      user: { time, phone: '' },
+      list: [this.state.cityInfo, ...this.state.list].map((p) => ({ ...p })),
+      car_id: this.state.menuList[this.state.currentIdx]?.id,
+      user_coupon_id: '',
+    };
+  }
+
+  private writeDraftAndOpen(type: 1 | 2, time: string): void {
+    this.storage.set('orderInfo', JSON.stringify(this.buildDraft(type, time)));
+    this.wx.navigateTo({ url: '../order/order_submit' });
+  }
+
+  // ----- start-up behaviour -----
+
+  /** An invitation in the clipboard: "register" + separator + inviter id opens the login for a logged-out customer. */
+  shareCode(text: string): void {
+    if (!text) return;
+    const pieces = text.split(SHARE_SEPARATOR);
+    if (pieces.length !== 2) return;
+    const [type, pid] = pieces;
+    if (type === 'register' && pid !== '' && !this.storage.get('token')) {
+      this.setTimeout(() => openLogin(this.runtime, { pid }), 200);
+    }
+  }
+
+  /** Ask for the permissions that are not granted until all are, or the customer declines and the app closes. */
+  async permissionPrompt(): Promise<void> {
+    const names = Object.keys(PERMISSION_NAMES) as PermissionName[];
+    let kept: PermissionName[];
+    try {
+      kept = (await this.platform.permissions.query(names)).filter((p) => !p.granted).map((p) => p.name);
+    } catch {
+      return;
+    }
+    while (kept.length && !this.owner.closed) {
+      const choice = await this.dialogs.confirm({
+        title: '提示',
+        message: `检测到您有${PERMISSION_NAMES[kept[0]] ?? kept[0]}权限未开启是否前往授权`,
+        buttons: ['确定', '取消'],
+      });
+      if (choice !== 0) {
+        this.runtime.exit();
+        return;
+      }
+      try {
+        kept = (await this.platform.permissions.request(kept, 1)).filter((p) => !p.granted || p.never).map((p) => p.name);
+      } catch {
+        return;
+      }
+    }
+  }
+
+  private whenOpen(fn: () => void): void {
+    if (!this.owner.closed) fn();
+  }
+}

@@ -1,0 +1,26 @@
+import type { AddressRecord, CircleColor } from '@/common/events';
+import type { VehicleType } from '@/common/endpoints';
+
+/** A point of the route on the home screen. */
+export interface RoutePoint extends AddressRecord {
+  cirleColor: CircleColor;
+}
+
+/** A vehicle type with the picture its card shows. */
+export type VehicleCard = VehicleType & { firstImg: string };
+
+export interface MainState {
+  cityInfo: RoutePoint;
+  list: RoutePoint[];
+  menuList: VehicleCard[];
+  currentIdx: number;
+}
+
+/** The draft order handed to the order confirmation under `orderInfo`. */
+export interface DraftOrder {
+  type: 1 | 2;
+  user: { time: string; phone: string };
+  list: RoutePoint[];
+  car_id: VehicleType['id'] | undefined;
+  user_coupon_id: string;
+}

@@ -1,0 +1,14 @@
+/** Events the shell itself delivers to a window or frame. */
+export interface ShellEvents {
+  /** The system back key, delivered to the window in front. */
+  keyback: undefined;
+  /** The content was scrolled to within the listener's threshold of its end. */
+  scrolltobottom: undefined;
+  /** Another window now covers this one. */
+  viewdisappear: undefined;
+  /** The content area changed size (the on-screen keyboard, a rotation). */
+  resize: { width: number; height: number };
+  /** The customer tapped a status-bar notice of the app; the value is the notice's extra as text. */
+  noticeclicked: { value: string };
+}
+export type ShellEventName = keyof ShellEvents;

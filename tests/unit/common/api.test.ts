@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApi, TransportError, type Envelope } from '@/common/api';
+import { createDebugLog } from '@/common/log';
+import type { HttpPostOptions, HttpResponse } from '@/platform/http';
+import { PlatformError } from '@/platform/errors';
+
+function setup(answer: (o: HttpPostOptions) => HttpResponse | Promise<HttpResponse>, token: string | null = 'tok') {
+  const store = new Map<string, string>(token ? [['token', token]] : []);
+  const storage = { load: async () => undefined, get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k), flush: async () => undefined };
+  const calls: HttpPostOptions[] = [];
+  const onExpired = vi.fn();
+  const api = createApi({
+    http: { post: async (o) => (calls.push(o), answer(o)) },
+    storage,
+    log: createDebugLog(),
+    apiBase: 'https://api.example.test',
+    onExpired,
+  });
+  const call = (path: string, params: Record<string, unknown> = {}, source?: number, service: 'user' | 'pay' = 'user') =>
+    new Promise<{ err: TransportError | null; ret: Envelope | null } | 'not called'>((resolve) => {
+      const handler = (err: TransportError | null, ret: Envelope | null) => resolve({ err, ret });
+      if (service === 'user') api.request(path, params, handler, source);
+      else api.requestPay(path, params, handler, source);
+      setTimeout(() => resolve('not called'), 20);
+    });
+  return { api, store, calls, onExpired, call };
+}
+
+const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
+
+describe('request wire form', () => {
+  it('posts form fields with the bearer token to the user or payment service', async () => {
+    const { call, calls } = setup(() => json({ code: 1, msg: 'ok', data: {} }));
+    await call('/get_code', { phone: '13800000000', info: [{ a: 1 }], n: 2 });
+    await call('/balance_pay_detail', { order_id: 5 }, undefined, 'pay');
+    expect(calls[0]).toMatchObject({
+      url: 'https://api.example.test/user/get_code',
+      headers: { Authorization: 'Bearer tok' },
+      form: { phone: '13800000000', info: '[{"a":1}]', n: '2' },
+    });
+    expect(calls[1].url).toBe('https://api.example.test/pay/balance_pay_detail');
+  });
+
+  it('sends Bearer null without a stored token', async () => {
+    const { call, calls } = setup(() => json({ code: 1, msg: '', data: { standard_list: [] } }), null);
+    await call('/charge_standard');
+    expect(calls[0].headers.Authorization).toBe('Bearer null');
+  });
+});
+
+describe('an expired login', () => {
+  it.each([
+    { code: -1, source: undefined, login: true },
+    { code: '-1', source: 0, login: true },
+    { code: -1, source: 1, login: true },
+    { code: -1, source: 2, login: false },
+  ])('code $code with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login }) => {
+    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }));
+    store.set('userId', '9');
+    expect(await call('/get_user_info', {}, source)).toBe('not called');
+    expect(store.has('token')).toBe(false);
+    expect(store.get('userId')).toBe('9');
+    expect(onExpired).toHaveBeenCalledWith(login);
+  });
+});
+
+describe('answers that are not an envelope are transport failures', () => {
+  it.each([
+    ['HTML error page', (): HttpResponse => ({ status: 502, text: '<html>Bad Gateway</html>' })],
+    ['not JSON', (): HttpResponse => ({ status: 200, text: 'oops' })],
+    ['JSON null', () => json(null)],
+    ['a list', () => json([1, 2])],
+    ['no code', () => json({ msg: 'x' })],
+    ['a code of the wrong kind', () => json({ code: { a: 1 } })],
+    ['vehicle list that is not a list', () => json({ code: 1, msg: '', data: { standard_list: 'x' } })],
+    ['no answer', (): HttpResponse => { throw new PlatformError('network', 'offline'); }],
+    ['time-out', (): HttpResponse => { throw new PlatformError('timeout', 'slow'); }],
+  ])('%s', async (_name, answer) => {
+    const { call, store } = setup(answer);
+    const out = await call('/charge_standard');
+    expect(out).not.toBe('not called');
+    const { err, ret } = out as { err: TransportError; ret: null };
+    expect(err).toBeInstanceOf(TransportError);
+    expect(ret).toBeNull();
+    expect(store.get('token')).toBe('tok');
+  });
+
+  it('reports a time-out as such', async () => {
+    const { call } = setup(() => { throw new PlatformError('timeout', 'slow'); });
+    const out = (await call('/charge_standard')) as { err: TransportError };
+    expect(out.err.kind).toBe('timeout');
+  });
+});
+
+describe('ordinary answers', () => {
+  it('reach the handler, with code compared loosely and data decoded tolerantly', async () => {
+    const { call } = setup(() => json({ code: '1', msg: 'ok', data: { standard_list: [{ id: 3, name: '小面', img_list: null, weight: 1.5, extra: 'kept' }] } }));
+    const out = (await call('/charge_standard')) as { err: null; ret: Envelope<{ standard_list: Record<string, unknown>[] }> };
+    expect(out.err).toBeNull();
+    expect(out.ret.data.standard_list[0]).toMatchObject({ id: 3, name: '小面', img_list: [], weight: '1.5', lwh: '', extra: 'kept' });
+  });
+
+  it('hand a refusal to the caller unchanged', async () => {
+    const { call } = setup(() => json({ code: 0, msg: '验证码错误' }));
+    const out = (await call('/login_code', { phone: '1', code: '2' })) as { ret: Envelope };
+    expect(out.ret).toMatchObject({ code: 0, msg: '验证码错误' });
+  });
+});
