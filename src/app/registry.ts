@@ -8,6 +8,9 @@ import type { ScreenContext } from '@/common/services';
 import Index from '@/screens/index/controller';
 import Main from '@/screens/page/main/controller';
 import MainSlider from '@/screens/page/main_slider/controller';
+import IndexView from '@/screens/index/view.vue';
+import MainView from '@/screens/page/main/view.vue';
+import MainSliderView from '@/screens/page/main_slider/view.vue';
 
 export type ControllerClass = new (ctx: ScreenContext) => Screen<object>;
 
@@ -22,9 +25,9 @@ const ready = <T>(value: T) => () => Promise.resolve(value);
 const lazy = <T>(load: () => Promise<{ default: T }>) => () => load().then((m) => m.default);
 
 export const screens: Record<string, ScreenEntry> = {
-  index: { controller: ready(Index as ControllerClass), view: lazy(() => import('@/screens/index/view.vue')) },
-  'page/main': { controller: ready(Main as unknown as ControllerClass), view: lazy(() => import('@/screens/page/main/view.vue')) },
-  'page/main_slider': { controller: ready(MainSlider as unknown as ControllerClass), view: lazy(() => import('@/screens/page/main_slider/view.vue')) },
+  index: { controller: ready(Index as ControllerClass), view: ready(IndexView as Component) },
+  'page/main': { controller: ready(Main as unknown as ControllerClass), view: ready(MainView as Component) },
+  'page/main_slider': { controller: ready(MainSlider as unknown as ControllerClass), view: ready(MainSliderView as Component) },
   'login/resgin': {
     controller: lazy(() => import('@/screens/login/resgin/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/login/resgin/view.vue')),

@@ -4,7 +4,8 @@
  * app events, storage and dialogs).
  */
 import type { Platform } from '@/platform';
-import type { Handle } from '@/shell/owner';
+import type { Handle, Owner, Rect } from '@/shell/owner';
+import { resolveScreen } from '@/shell/paths';
 import { ScreenBase } from '@/shell/screenBase';
 import type { Envelope, Handler, Params, PayPath, TransportError, UserPath } from './api';
 import type { AppEventName, AppEvents } from './events';
@@ -59,6 +60,34 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   hisToWin(n: number): void {
     hisToWin(this.runtime, n);
+  }
+
+  /**
+   * Open a frame over this screen's window. `url` is a path relative to this screen, like a
+   * navigation target; reopening a frame of that name shows it again with the new rectangle.
+   */
+  openFrame(options: { name: string; url: string; rect: Rect; pageParam?: Record<string, unknown>; hidden?: boolean }): Owner | null {
+    const screen = resolveScreen(this.owner.screen, options.url);
+    if (!screen || !this.services.screenExists(screen)) {
+      this.services.onError(new Error(`no screen at ${options.url}`), `openFrame from ${this.owner.screen}`);
+      return null;
+    }
+    const pageParam: Record<string, string | undefined> = {};
+    for (const [k, v] of Object.entries(options.pageParam ?? {})) pageParam[k] = v === undefined || v === null ? undefined : String(v);
+    return this.runtime.openFrame(this.owner.window, { name: options.name, screen, target: options.url, rect: options.rect, pageParam, hidden: options.hidden });
+  }
+
+  closeFrame(name: string): void {
+    this.runtime.closeFrame(this.owner.window, name);
+  }
+
+  setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect }): void {
+    this.runtime.setFrameAttr(this.owner.window, name, attr);
+  }
+
+  /** Whether this screen's window has an open frame of that name. */
+  hasFrame(name: string): boolean {
+    return this.owner.window.frames.some((f) => f.name === name && !f.closed);
   }
 
   on<N extends AppEventName>(name: N, handler: (extra: AppEvents[N]) => void): Handle {

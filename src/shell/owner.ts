@@ -37,6 +37,8 @@ export class Owner {
   readonly frames: Owner[] = [];
   rect: Rect | null = null;
   hidden = false;
+  /** Size of the window or frame in points, as the host last measured it. */
+  size = { width: 390, height: 844 };
   background = '#F8F9FB';
   closed = false;
   status: 'loading' | 'ready' | 'failed' = 'loading';

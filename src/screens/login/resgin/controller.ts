@@ -46,13 +46,13 @@ export default class Resgin extends Screen<LoginState> {
     this.setData({ is_up_ios: this.storage.get('is_up_ios') });
   }
 
-  /** The content height at start, recorded by the view once it is drawn. */
-  recordHeight(height: number): void {
-    if (height > 0 && !this.startHeight) this.startHeight = height;
-  }
-
+  /** The first size reported is the height at start; a shorter one later means the keyboard is up. */
   resized(height: number | undefined): void {
-    if (typeof height !== 'number' || !this.startHeight) return;
+    if (typeof height !== 'number' || height <= 0) return;
+    if (!this.startHeight) {
+      this.startHeight = height;
+      return;
+    }
     this.setData({ keyboardUp: height < this.startHeight });
   }
 

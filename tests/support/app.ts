@@ -1,0 +1,122 @@
+/**
+ * A whole app for controller tests: the real runtime, registry and backend client, memory
+ * platforms and a manual clock. Screens are opened by path and driven through their controllers.
+ */
+import type { FastifyInstance } from 'fastify';
+import { createApp, type App } from '@/app/services';
+import type { ScreenEntry } from '@/app/registry';
+import { readSettings, type Settings } from '@/common/config';
+import type { HttpPostOptions, HttpResponse } from '@/platform/http';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOverrides } from '@/platform/memory';
+import { ManualClock } from '@/shell/clock';
+import type { Owner } from '@/shell/owner';
+import type { Runtime } from '@/shell/runtime';
+import { injectHttp } from './injectHttp';
+
+export type { MemoryPlatform };
+
+export interface TestAppOptions {
+  /** Storage entries present at start. */
+  storage?: Record<string, string>;
+  /** Backend: a handler per call, or an in-process sandbox. Default: every call fails to connect. */
+  backend?: ((call: HttpPostOptions) => HttpResponse | Promise<HttpResponse>) | FastifyInstance;
+  /** Local time at start. */
+  now?: Date;
+  settings?: Partial<Settings>;
+  screens?: Record<string, ScreenEntry>;
+  /** Further answers of the memory platform (clipboard, granted permissions, device). */
+  platform?: Omit<MemoryPlatformOverrides, 'storage' | 'http' | 'httpHandler'>;
+}
+
+export interface TestApp {
+  app: App;
+  runtime: Runtime;
+  clock: ManualClock;
+  platform: MemoryPlatform;
+  /** Every app event broadcast, in order. */
+  sent: { name: string; extra: unknown }[];
+  errors: unknown[];
+  /** Open a window showing `screen` and wait until its start hook has run. */
+  open(screen: string, pageParam?: Record<string, string>, name?: string): Promise<Owner>;
+  /** The controller of an owner, typed by the caller. */
+  ctl<T>(owner: Owner | undefined): T;
+  /** Let pending answers, promises and start-ups run (no clock movement). */
+  settle(): Promise<void>;
+  /** Move the clock and let what it triggers settle. */
+  advance(ms: number): Promise<void>;
+}
+
+const isFastify = (b: TestAppOptions['backend']): b is FastifyInstance => typeof b === 'object' && b !== null && 'inject' in b;
+
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const clock = new ManualClock(options.now ?? new Date(2026, 11, 23, 10, 0, 0));
+  const backend = options.backend;
+  const handler = isFastify(backend) ? undefined : backend;
+  const platform = createMemoryPlatform({
+    ...options.platform,
+    storage: options.storage,
+    http: isFastify(backend) ? injectHttp(backend) : undefined,
+    httpHandler: handler,
+  });
+  await platform.storage.load();
+  const settings = { ...readSettings({}), ...options.settings };
+  const errors: unknown[] = [];
+  const device = await platform.device.info();
+  const app = createApp({ platform, settings, device, clock, screens: options.screens, onError: (e) => errors.push(e) });
+  const sent: TestApp['sent'] = [];
+  const send = app.runtime.send.bind(app.runtime);
+  app.runtime.send = (name: string, extra?: unknown) => {
+    sent.push({ name, extra: extra === undefined ? undefined : JSON.parse(JSON.stringify(extra)) });
+    send(name, extra);
+  };
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setImmediate(r));
+      await app.runtime.settled();
+    }
+  };
+  return {
+    app,
+    runtime: app.runtime,
+    clock,
+    platform,
+    sent,
+    errors,
+    settle,
+    async advance(ms) {
+      clock.advance(ms);
+      await settle();
+    },
+    async open(screen, pageParam, name) {
+      const owner = app.runtime.openWin({ name: name ?? screen, screen, pageParam });
+      await settle();
+      return owner;
+    },
+    ctl<T>(owner: Owner | undefined) {
+      if (!owner?.controller) throw new Error('no controller');
+      return owner.controller as T;
+    },
+  };
+}
+
+/** A backend answer with the envelope. */
+export const envelope = (code: number | string, data: unknown = {}, msg = ''): HttpResponse => ({ status: 200, text: JSON.stringify({ code, msg, data }) });
+
+/** A backend that answers by path (`/user/charge_standard`); unknown paths fail to connect. */
+export function routes(table: Record<string, HttpResponse | ((form: Record<string, string>) => HttpResponse)>) {
+  return (call: HttpPostOptions): HttpResponse => {
+    const path = new URL(call.url, 'http://app.test').pathname;
+    const answer = table[path];
+    if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
+    return typeof answer === 'function' ? answer(call.form) : answer;
+  };
+}
+
+/** Start the app (entry → drawer with home and side menu) and answer the home window. */
+export async function startHome(t: TestApp): Promise<Owner> {
+  t.app.start();
+  await t.settle();
+  const main = t.runtime.findWindow('main');
+  if (!main) throw new Error('home did not open');
+  return main;
+}
