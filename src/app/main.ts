@@ -13,6 +13,7 @@ async function boot(): Promise<void> {
   const settings = readSettings(import.meta.env);
   const platform = createWebPlatform({
     geoBase: settings.geoBase,
+    tileUrl: settings.tileUrl,
     requestTimeoutMs: settings.requestTimeoutMs,
     systemType: settings.systemType,
     appVersion: settings.appVersion,

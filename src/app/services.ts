@@ -33,7 +33,8 @@ export function createApp(options: AppOptions): App {
   const screens = options.screens ?? registry;
   const onError = options.onError ?? ((error: unknown, where: string) => console.error(`[app] ${where}:`, error));
   const log = createDebugLog({ echo: options.settings.debugLog, now: () => options.clock.now() });
-  let runtime: Runtime;
+  // the runtime and the client refer to each other; the client reaches the runtime only later, on an answer
+  const late: { runtime?: Runtime } = {};
   const api = createApi({
     http: options.platform.http,
     storage: options.platform.storage,
@@ -42,7 +43,7 @@ export function createApp(options: AppOptions): App {
     timeoutMs: options.settings.requestTimeoutMs,
     onExpired: (showLogin) => {
       options.platform.dialogs.hideLoading();
-      if (showLogin) openLogin(runtime);
+      if (showLogin && late.runtime) openLogin(late.runtime);
     },
     onError,
   });
@@ -55,12 +56,13 @@ export function createApp(options: AppOptions): App {
     screenExists: options.screens ? (s) => Object.prototype.hasOwnProperty.call(screens, s) : registryHas,
     onError,
   };
-  runtime = new Runtime({
+  const runtime: Runtime = new Runtime({
     clock: options.clock,
     boot: createBoot({ screens, services, runtime: () => runtime, hooks: options.hooks }),
     exitApp: () => options.platform.lifecycle.exit(),
     onError,
   });
+  late.runtime = runtime;
   options.platform.lifecycle.onBackKey(() => runtime.pressBack());
   return {
     runtime,

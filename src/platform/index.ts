@@ -4,6 +4,7 @@ import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { MapKit } from './map';
+import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
 import type { Storage } from './storage';
 
@@ -17,6 +18,8 @@ export interface Platform {
   permissions: Permissions;
   lifecycle: AppLifecycle;
   map: MapKit;
+  /** Map views, forward geocoding and place search. */
+  mapViews: MapViews;
 }
 
-export type { AppLifecycle, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Storage };
+export type { AppLifecycle, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Storage };

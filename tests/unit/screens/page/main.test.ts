@@ -4,6 +4,7 @@ import type Main from '@/screens/page/main/controller';
 import type { DraftOrder } from '@/screens/page/main/types';
 import { screens, type ScreenEntry } from '@/app/registry';
 import { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
 import { createTestApp, envelope, routes, startHome, type TestAppOptions } from '../../../support/app';
 
 const cars = [
@@ -11,6 +12,9 @@ const cars = [
   { id: 12, name: '中货车', img_list: [], weight: '3', lwh: '4.2*2*1.9', volume: '16' },
 ];
 class Blank extends Screen<object> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {});
+  }
   start() {}
 }
 const blank: ScreenEntry = { controller: async () => Blank, view: async () => ({}) };

@@ -1,0 +1,26 @@
+/** Builds the floor page with the app's own toolchain and build settings. */
+import { join } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+import { repoRoot } from '../../scripts/sandbox';
+
+export const floorRoot = join(repoRoot, 'bench', 'floor');
+export const floorOut = join(repoRoot, 'bench', 'out', 'floor');
+
+export async function buildFloor(): Promise<string> {
+  await build({
+    root: floorRoot,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    // Same output settings as the app's vite.config.ts, so the two differ only in their code.
+    build: {
+      target: 'es2020',
+      outDir: floorOut,
+      emptyOutDir: true,
+      assetsDir: 'assets',
+      modulePreload: { polyfill: false },
+    },
+  });
+  return floorOut;
+}

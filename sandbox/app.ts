@@ -1,0 +1,86 @@
+/**
+ * The embedded sandbox backend: the user and payment services of the app on a real SQLite file,
+ * the sandbox's control endpoints, and (with `staticDir`) the built app. Nothing listens here;
+ * `main.ts` and the scripts start it, tests call `app.inject`.
+ */
+import compress from '@fastify/compress';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { constants } from 'node:zlib';
+import { createContext, type SandboxContext } from './context';
+import { infoControlRoutes } from './control/info';
+import { orderControlRoutes } from './control/orders';
+import { smsControlRoutes } from './control/sms';
+import { userControlRoutes } from './control/users';
+import { allowLocalOrigins } from './cors';
+import { cspSourcesFromEnv, type CspSources } from './csp';
+import { openDatabase } from './db/open';
+import { answerBadUrl, installErrorHandler, installNotFound, type Fallback } from './errors';
+import { geoRoutes } from './geo/routes';
+import { pictureRoutes } from './pictures';
+import { seed } from './seed';
+import { serveApp } from './static';
+import { userInfoRoutes } from './user/info';
+import { orderRoutes } from './user/orders';
+import { sessionRoutes } from './user/session';
+import { vehicleRoutes } from './user/vehicles';
+
+export interface SandboxOptions {
+  /** SQLite file (created when missing); `:memory:` for a throw-away database. */
+  dbFile: string;
+  /** The clock of every time rule (code expiry, rate limits, order times), in ms since the epoch. */
+  now?: () => number;
+  /** Folder of the built app to serve; left out, only the APIs and control endpoints answer. */
+  staticDir?: string;
+  /** Log every request; otherwise only errors are logged. */
+  logger?: boolean;
+  /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
+  csp?: CspSources;
+}
+
+export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(opts.dbFile);
+  try {
+    seed(db, now);
+    return await buildApp(createContext(db, now), opts);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: opts.logger ? 'info' : 'error' },
+    frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
+  });
+  app.addHook('onClose', async () => ctx.db.close());
+  installErrorHandler(app);
+
+  allowLocalOrigins(app);
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    // On-the-fly brotli at its default quality (11) is too slow for a bundle; 5 is near its size at a fraction of the time.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(formbody);
+
+  const routeOptions = { ctx };
+  await app.register(vehicleRoutes, routeOptions);
+  await app.register(sessionRoutes, routeOptions);
+  await app.register(userInfoRoutes, routeOptions);
+  await app.register(orderRoutes, routeOptions);
+  await app.register(smsControlRoutes, routeOptions);
+  await app.register(orderControlRoutes, routeOptions);
+  await app.register(userControlRoutes, routeOptions);
+  await app.register(infoControlRoutes);
+  await app.register(pictureRoutes);
+  await app.register(geoRoutes);
+
+  let fallback: Fallback | undefined;
+  if (opts.staticDir) fallback = await serveApp(app, { root: opts.staticDir, csp: opts.csp ?? cspSourcesFromEnv(process.env) });
+  installNotFound(app, fallback);
+  return app;
+}

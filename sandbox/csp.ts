@@ -1,0 +1,40 @@
+/**
+ * The Content-Security-Policy of the app's HTML: scripts only from this origin, no inline scripts;
+ * pictures also from the map's tile host; connections also to a backend or geography service on
+ * another origin.
+ */
+export interface CspSources {
+  /** Map tile URL template, e.g. https://{s}.tile.example.com/{z}/{x}/{y}.png. */
+  tileUrl?: string;
+  /** Backend and geography service bases; relative ones are this origin already. */
+  connect?: string[];
+}
+
+const ORIGIN = /^(https?):\/\/([A-Za-z0-9.*-]+(?::\d{1,5})?)(?:[/?#]|$)/;
+
+/** The origin of an absolute http(s) URL or URL template ("{s}" subdomains become "*"), else null. */
+export function sourceOrigin(url: string | undefined): string | null {
+  const match = ORIGIN.exec((url ?? '').trim().replace(/\{s\}/g, '*'));
+  return match ? `${match[1]}://${match[2]}` : null;
+}
+
+export function contentSecurityPolicy(sources: CspSources = {}): string {
+  const img = ["'self'", 'data:', 'blob:', sourceOrigin(sources.tileUrl)];
+  const connect = ["'self'", ...(sources.connect ?? []).map(sourceOrigin)];
+  const list = (items: (string | null)[]) => [...new Set(items.filter((x): x is string => x !== null))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(img)}`,
+    `connect-src ${list(connect)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The sources from the same settings the app is built with (`VITE_TILE_URL`, `VITE_API_BASE`, `VITE_GEO_BASE`). */
+export function cspSourcesFromEnv(env: NodeJS.ProcessEnv): CspSources {
+  return { tileUrl: env.VITE_TILE_URL, connect: [env.VITE_API_BASE ?? '', env.VITE_GEO_BASE ?? ''] };
+}

@@ -1,0 +1,59 @@
+/**
+ * `npm run sandbox` / `npm start`: the sandbox on a real port, serving the built app from dist/
+ * when it is there.
+ *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
+ *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildSandbox } from './app';
+import { cspSourcesFromEnv } from './csp';
+import { buildEnv } from './env';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function port(text: string | undefined): number {
+  const value = Number(text ?? 8080);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return value;
+}
+
+const lanAddresses = (): string[] =>
+  Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+
+async function main(): Promise<void> {
+  const env = buildEnv(root);
+  const dbFile = resolve(root, env.SANDBOX_DB || '.sandbox/sandbox.db');
+  mkdirSync(dirname(dbFile), { recursive: true });
+  const dist = join(root, 'dist');
+  const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
+  const host = env.HOST || '127.0.0.1';
+
+  const app = await buildSandbox({ dbFile, staticDir, logger: env.SANDBOX_LOG === '1', csp: cspSourcesFromEnv(env) });
+  await app.listen({ host, port: port(env.PORT) });
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port(env.PORT);
+  const shown = host === '0.0.0.0' || host === '::' ? ['127.0.0.1', ...lanAddresses()] : [host.includes(':') ? `[${host}]` : host];
+  for (const h of shown) console.log(`沐禾驿达 sandbox: http://${h}:${bound}`);
+  if (!staticDir) console.log('dist/ has no built app (npm run build): serving the APIs only.');
+  console.log(`database: ${dbFile}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

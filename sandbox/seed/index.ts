@@ -1,0 +1,45 @@
+/**
+ * Seed data. Each named set is applied once per database (recorded in `seed_runs`), so a restart
+ * keeps what customers changed, and running the seeds again changes nothing.
+ */
+import type { Db } from '../db/open';
+import { vehicleSeeds } from './vehicles';
+
+interface SeedSet {
+  name: string;
+  apply(db: Db): void;
+}
+
+const vehicles: SeedSet = {
+  name: 'vehicle_types',
+  apply(db) {
+    const insert = db.prepare(
+      `INSERT INTO vehicle_types (id, sort, name, weight, lwh, volume, start_price, mileage_price, two_mileage_price,
+         three_mileage_price, four_mileage_price, five_mileage_price, free_wait_time, overtime_wait_fee, description)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const image = db.prepare('INSERT INTO vehicle_images (vehicle_id, sort, file) VALUES (?, ?, ?)');
+    vehicleSeeds.forEach((s, sort) => {
+      insert.run(s.id, sort, s.name, s.weight, s.lwh, s.volume, ...s.prices, s.freeWaitTime, s.overtimeWaitFee, s.description);
+      s.images.forEach((file, i) => image.run(s.id, i, file));
+    });
+  },
+};
+
+const seedSets: SeedSet[] = [vehicles];
+
+/** Applies the seed sets this database has not had yet; answers their names. */
+export function seed(db: Db, now: () => number): string[] {
+  const done = db.prepare<[string], number>('SELECT 1 FROM seed_runs WHERE name = ?').pluck();
+  const record = db.prepare<[string, number]>('INSERT INTO seed_runs (name, applied_at) VALUES (?, ?)');
+  const applied: string[] = [];
+  for (const set of seedSets) {
+    if (done.get(set.name)) continue;
+    db.transaction(() => {
+      set.apply(db);
+      record.run(set.name, now());
+    })();
+    applied.push(set.name);
+  }
+  return applied;
+}

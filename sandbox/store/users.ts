@@ -1,0 +1,33 @@
+import type { Db } from '../db/open';
+
+export interface User {
+  id: number;
+  phone: string;
+  nickname: string | null;
+  avatar: string | null;
+  balance: number;
+  pid: number;
+  created_at: number;
+}
+
+export function usersStore(db: Db, now: () => number) {
+  const byId = db.prepare<[number], User>('SELECT * FROM users WHERE id = ?');
+  const byPhone = db.prepare<[string], User>('SELECT * FROM users WHERE phone = ?');
+  const insert = db.prepare<[string, number, number]>('INSERT INTO users (phone, pid, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO NOTHING');
+
+  return {
+    byId: (id: number): User | undefined => byId.get(id),
+    byPhone: (phone: string): User | undefined => byPhone.get(phone),
+    /**
+     * The customer with this phone, registering a new one first. `pid` is kept as the inviter only
+     * when it names an existing customer, and only at registration.
+     */
+    register: db.transaction((phone: string, pid: number): { user: User; created: boolean } => {
+      const inviter = pid > 0 && byId.get(pid) ? pid : 0;
+      const created = insert.run(phone, inviter, now()).changes === 1;
+      return { user: byPhone.get(phone)!, created };
+    }),
+  };
+}
+
+export type UsersStore = ReturnType<typeof usersStore>;

@@ -1,0 +1,25 @@
+/** SMS codes and login by phone + code (a new phone registers). */
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../context';
+import { publicEndpoint } from '../endpoint';
+import { fail, ok } from '../envelope';
+
+export const PHONE = /^1\d{10}$/;
+
+export async function sessionRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  publicEndpoint(app, ctx, '/user/get_code', ({ fields }) => {
+    const phone = fields.text('phone');
+    if (!PHONE.test(phone)) return fail('请输入正确的手机号');
+    const sent = ctx.sms.send(phone);
+    return sent.sent ? ok({}, '验证码已发送，请注意查收') : fail('验证码发送过于频繁，请稍后再试');
+  });
+
+  publicEndpoint(app, ctx, '/user/login_code', ({ fields }) => {
+    const phone = fields.text('phone');
+    if (!PHONE.test(phone) || !ctx.sms.consume(phone, fields.text('code'))) return fail('验证码错误或已过期');
+    const pid = /^\d{1,15}$/.test(fields.text('pid')) ? Number(fields.text('pid')) : 0;
+    const { user } = ctx.users.register(phone, pid);
+    const token = ctx.sessions.open(user.id, { id: fields.text('device_id'), model: fields.text('device_model') });
+    return ok({ token, uid: user.id }, '登录成功');
+  });
+}

@@ -1,0 +1,75 @@
+/** Starts the embedded sandbox backend on a real port, for the dev server, browser journeys and benchmarks. */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface SandboxStart {
+  /** SQLite file; a fresh temporary one (removed on close) when left out. */
+  dbFile?: string;
+  /** Folder of the built app to serve, relative to the repository root or absolute. */
+  staticDir?: string;
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  logger?: boolean;
+}
+
+export interface RunningSandbox {
+  app: FastifyInstance;
+  /** Origin the sandbox listens on, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Fails early, with a message that says what to do, when the built app is not there. */
+export function requireBuiltApp(staticDir: string): string {
+  const dir = resolve(repoRoot, staticDir);
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`${dir}/index.html is missing: build the app first (npm run build).`);
+  }
+  return dir;
+}
+
+async function loadBuildSandbox() {
+  if (!existsSync(join(repoRoot, 'sandbox', 'app.ts'))) {
+    throw new Error('sandbox/app.ts is missing: the sandbox backend (buildSandbox) is needed to serve the app.');
+  }
+  const { buildSandbox } = await import('../sandbox/app');
+  return buildSandbox;
+}
+
+export async function startSandbox(options: SandboxStart = {}): Promise<RunningSandbox> {
+  const staticDir = options.staticDir === undefined ? undefined : requireBuiltApp(options.staticDir);
+  const buildSandbox = await loadBuildSandbox();
+  let tempDir: string | null = null;
+  let dbFile = options.dbFile;
+  if (!dbFile) {
+    tempDir = mkdtempSync(join(tmpdir(), 'muhe-sandbox-'));
+    dbFile = join(tempDir, 'sandbox.db');
+  }
+  const removeTemp = () => {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  };
+  try {
+    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false });
+    const host = options.host ?? '127.0.0.1';
+    await app.listen({ host, port: options.port ?? 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    return {
+      app,
+      url: `http://${host}:${port}`,
+      async close() {
+        await app.close();
+        removeTemp();
+      },
+    };
+  } catch (error) {
+    removeTemp();
+    throw error;
+  }
+}

@@ -1,0 +1,111 @@
+import { createApp, h } from 'vue';
+import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastOptions } from 'vant';
+// Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts and
+// two-button dialogs never draw.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import './dialogs.css';
+import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+
+interface ToastHandle {
+  close(): void;
+}
+
+/** Announced by screen readers; Vant passes extra options on to the toast's element. */
+const STATUS = { role: 'status', 'aria-live': 'polite' };
+
+/**
+ * Toasts, loading and dialogs drawn with Vant. Vant keeps one toast by default, so hiding the
+ * loading would also close a text toast shown since; here every toast is its own, and the loading
+ * is closed by its own handle.
+ */
+export class WebDialogs implements Dialogs {
+  private loading: ToastHandle | null = null;
+  private text: ToastHandle | null = null;
+  private confirmTail: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    allowMultipleToast(true);
+  }
+
+  toast(message: string): void {
+    this.text?.close();
+    this.text = showToast(Object.assign({ type: 'text', message } satisfies ToastOptions, STATUS));
+  }
+
+  showLoading(): void {
+    if (this.loading) return;
+    this.loading = showLoadingToast(
+      Object.assign(
+        {
+          duration: 0,
+          forbidClick: true,
+          overlay: true,
+          overlayStyle: { background: 'transparent' },
+          loadingType: 'spinner',
+          className: 'app-loading',
+        } satisfies ToastOptions,
+        { ...STATUS, 'aria-label': '加载中' },
+      ),
+    );
+  }
+
+  hideLoading(): void {
+    this.loading?.close();
+    this.loading = null;
+  }
+
+  /** One dialog at a time: Vant has a single dialog, and a second one would leave the first unanswered. */
+  confirm(options: ConfirmOptions): Promise<0 | 1> {
+    const show = () => this.showConfirm(options);
+    const answer = this.confirmTail.then(show, show);
+    this.confirmTail = answer;
+    return answer;
+  }
+
+  /** The picker is loaded on first use: it is not needed to start the app. */
+  async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
+    const { default: CascadePicker } = await import('./CascadePicker.vue');
+    return new Promise((resolve) => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const app = createApp(CascadePicker, {
+        title: options.title,
+        columns: options.columns,
+        onChoose: resolve,
+        onClosed: () => {
+          app.unmount();
+          host.remove();
+        },
+      });
+      app.mount(host);
+    });
+  }
+
+  private async showConfirm(options: ConfirmOptions): Promise<0 | 1> {
+    const [cancel, confirm] = options.buttons ?? ['取消', '确定'];
+    const icon = options.icon;
+    try {
+      await showConfirmDialog({
+        title: options.title ?? '提示',
+        message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
+        cancelButtonText: cancel,
+        confirmButtonText: confirm,
+        width: 300,
+        className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
+        // The browser's Back button is the app's back key; it must not close a dialog unanswered.
+        closeOnPopstate: false,
+      });
+      return 1;
+    } catch {
+      return 0;
+    }
+  }
+}

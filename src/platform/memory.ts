@@ -1,0 +1,44 @@
+import { MemoryClipboard } from './clipboard/memory';
+import type { DeviceInfo } from './device';
+import { MemoryDevice } from './device/memory';
+import { MemoryDialogs } from './dialogs/memory';
+import type { Http } from './http';
+import { MemoryHttp, type HttpHandler } from './http/memory';
+import type { Platform } from './index';
+import { MemoryLifecycle } from './lifecycle/memory';
+import { MemoryMapKit } from './map/memory';
+import { MemoryMapViews } from './map/views.memory';
+import type { PermissionName } from './permissions';
+import { MemoryPermissions } from './permissions/memory';
+import { MemoryStorage } from './storage/memory';
+
+export interface MemoryPlatformOverrides {
+  /** Entries in the device store before `load`. */
+  storage?: Record<string, string>;
+  /** Answers every HTTP call; the calls are still recorded. */
+  http?: Http;
+  /** Answers every HTTP call when `http` is not given. Default: every call fails to connect. */
+  httpHandler?: HttpHandler;
+  device?: Partial<DeviceInfo>;
+  clipboard?: string;
+  /** Permissions granted at start; default all. */
+  granted?: PermissionName[];
+}
+
+/** Scripted adapters for tests, typed so a test can set their answers and read what they recorded. */
+export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
+  const { http } = overrides;
+  return {
+    storage: new MemoryStorage(overrides.storage),
+    http: new MemoryHttp(http ? (call) => http.post(call) : overrides.httpHandler),
+    device: new MemoryDevice(overrides.device),
+    dialogs: new MemoryDialogs(),
+    clipboard: new MemoryClipboard(overrides.clipboard),
+    permissions: new MemoryPermissions(overrides.granted),
+    lifecycle: new MemoryLifecycle(),
+    map: new MemoryMapKit(),
+    mapViews: new MemoryMapViews(),
+  } satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

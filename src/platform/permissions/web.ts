@@ -1,0 +1,71 @@
+import { Capacitor, type PermissionState as PluginState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { isLocationDenied } from '../map/locationError';
+import type { PermissionName, PermissionState, Permissions } from './index';
+
+export type GeolocationAccess = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+
+export interface WebPermissionsOptions {
+  /** Running in the native shell, where the plug-in can ask for permissions itself. */
+  native?: boolean;
+  geolocation?: GeolocationAccess;
+  /** Milliseconds a browser's trial location fix may take once allowed. */
+  trialTimeoutMs?: number;
+}
+
+/**
+ * Permissions as the app sees them. Location follows the device's (or browser's) location
+ * permission. The other permissions have no counterpart in a browser and the web build shows its
+ * notices inside the page, so they count as granted.
+ */
+export class WebPermissions implements Permissions {
+  private readonly native: boolean;
+  private readonly geolocation: GeolocationAccess;
+  private readonly trialTimeoutMs: number;
+
+  constructor(options: WebPermissionsOptions = {}) {
+    this.native = options.native ?? Capacitor.isNativePlatform();
+    this.geolocation = options.geolocation ?? Geolocation;
+    this.trialTimeoutMs = options.trialTimeoutMs ?? 10000;
+  }
+
+  async query(names: PermissionName[]): Promise<PermissionState[]> {
+    return Promise.all(names.map(async (name) => (name === 'location' ? { name, granted: (await this.locationState()) === 'granted' } : { name, granted: true })));
+  }
+
+  /** The request code only matters to Android's own permission dialog, which the plug-in drives. */
+  async request(names: PermissionName[], _requestCode?: number): Promise<PermissionState[]> {
+    return Promise.all(names.map(async (name) => (name === 'location' ? { name, ...(await this.requestLocation()) } : { name, granted: true })));
+  }
+
+  /** The location permission's state; a browser without the Permissions API counts as not yet asked. */
+  private async locationState(): Promise<PluginState> {
+    try {
+      return (await this.geolocation.checkPermissions()).location;
+    } catch {
+      return 'prompt';
+    }
+  }
+
+  private async requestLocation(): Promise<Omit<PermissionState, 'name'>> {
+    if (this.native) {
+      try {
+        const state = (await this.geolocation.requestPermissions({ permissions: ['location'] })).location;
+        return { granted: state === 'granted', never: state === 'denied' };
+      } catch {
+        // Location services are switched off: the customer may switch them on and be asked again.
+        return { granted: false };
+      }
+    }
+    const state = await this.locationState();
+    if (state === 'granted') return { granted: true };
+    if (state === 'denied') return { granted: false, never: true };
+    // A browser asks for location only when a fix is wanted, so ask by trying one.
+    try {
+      await this.geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: this.trialTimeoutMs, maximumAge: Infinity });
+      return { granted: true };
+    } catch (error) {
+      return isLocationDenied(error) ? { granted: false, never: true } : { granted: true };
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { WebClipboard } from './clipboard/web';
+import type { SystemType } from './device';
+import { WebDevice } from './device/web';
+import { WebDialogs } from './dialogs/web';
+import { WebHttp } from './http/web';
+import type { Platform } from './index';
+import { WebLifecycle } from './lifecycle/web';
+import { WebMapKit } from './map/web';
+import { createWebMapViews } from './map/views.web';
+import { WebPermissions } from './permissions/web';
+import { WebStorage } from './storage/web';
+
+export interface WebPlatformOptions {
+  /** Base URL of the geography service. */
+  geoBase: string;
+  /** Map tile URL template; empty draws the map without tiles. */
+  tileUrl: string;
+  /** Milliseconds until an HTTP call without its own time-out is given up. */
+  requestTimeoutMs: number;
+  systemType: SystemType;
+  appVersion: string;
+}
+
+/** The adapters of the app in a browser or the Capacitor shell. */
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    storage: new WebStorage(),
+    http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
+    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion }),
+    dialogs: new WebDialogs(),
+    clipboard: new WebClipboard(),
+    permissions: new WebPermissions({ native }),
+    lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
+    map: new WebMapKit({ geoBase: options.geoBase, timeoutMs: options.requestTimeoutMs }),
+    mapViews: createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl }),
+  };
+}

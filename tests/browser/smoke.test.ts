@@ -1,0 +1,32 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+
+describe('the built app, served by the sandbox', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens on a phone and shows the home screen', async () => {
+    const page = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    const response = await page.goto(baseUrl());
+    expect(response?.ok()).toBe(true);
+    await expect(page.title()).resolves.toContain('沐禾驿达');
+    await page
+      .locator('.main-car-card, header, [role="banner"]')
+      .or(page.getByText('沐禾驿达'))
+      .first()
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,22 @@
+/** Serves the built app from a sandbox with a fresh database for the whole browser run. */
+import type { TestProject } from 'vitest/node';
+import { startSandbox, type RunningSandbox } from '../../../scripts/sandbox';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Origin of the sandbox serving `dist/`, without a trailing slash. */
+    baseUrl: string;
+  }
+}
+
+let sandbox: RunningSandbox | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  sandbox = await startSandbox({ staticDir: 'dist' });
+  project.provide('baseUrl', sandbox.url);
+}
+
+export async function teardown(): Promise<void> {
+  await sandbox?.close();
+  sandbox = undefined;
+}

@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { migrate, readMigrations } from '../../../sandbox/db/migrate';
+import { startSandbox } from './harness';
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+describe('the migration runner', () => {
+  it('applies files in number order, each once, and later files on a later run', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, '010_orders.sql'), 'CREATE TABLE orders (id INTEGER PRIMARY KEY, user_id INTEGER REFERENCES users (id));');
+    writeFileSync(join(dir, '002_users.sql'), 'CREATE TABLE users (id INTEGER PRIMARY KEY);');
+    const url = pathToFileURL(`${dir}/`);
+    const db = new Database(':memory:');
+    onTestFinished(() => {
+      db.close();
+    });
+    expect(migrate(db, readMigrations(url))).toEqual(['002_users.sql', '010_orders.sql']);
+    expect(migrate(db, readMigrations(url))).toEqual([]);
+    writeFileSync(join(dir, '011_notes.sql'), 'CREATE TABLE notes (id INTEGER PRIMARY KEY);');
+    expect(migrate(db, readMigrations(url))).toEqual(['011_notes.sql']);
+  });
+
+  it('leaves no trace of a migration that fails half-way', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, '001_broken.sql'), 'CREATE TABLE a (id INTEGER); CREATE TABLE a (id INTEGER);');
+    const db = new Database(':memory:');
+    onTestFinished(() => {
+      db.close();
+    });
+    expect(() => migrate(db, readMigrations(pathToFileURL(`${dir}/`)))).toThrow();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('a')").all()).toEqual([]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    { name: 'a file without a number', files: ['users.sql'] },
+    { name: 'two files with one number', files: ['001_users.sql', '1_orders.sql'] },
+  ])('refuses $name', ({ files }) => {
+    const dir = tempDir();
+    for (const f of files) writeFileSync(join(dir, f), 'SELECT 1;');
+    expect(() => readMigrations(pathToFileURL(`${dir}/`))).toThrow();
+  });
+});
+
+describe('a sandbox restarted on the same file', () => {
+  it('keeps its customers and does not seed twice', async () => {
+    const dbFile = join(tempDir(), 'sandbox.db');
+    const first = await startSandbox({ dbFile });
+    const { uid } = await first.login('13800000000');
+    const types = (await first.post('/user/charge_standard')).body.data;
+    await first.app.close();
+
+    const second = await startSandbox({ dbFile });
+    second.advance(60_000);
+    expect((await second.login('13800000000')).uid).toBe(uid);
+    expect((await second.post('/user/charge_standard')).body.data).toEqual(types);
+  });
+});

@@ -1,0 +1,35 @@
+import Fastify from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { createContext } from '../../../sandbox/context';
+import { openDatabase } from '../../../sandbox/db/open';
+import { publicEndpoint, userEndpoint } from '../../../sandbox/endpoint';
+import { ok } from '../../../sandbox/envelope';
+import { installErrorHandler } from '../../../sandbox/errors';
+
+function bare() {
+  const db = openDatabase(':memory:');
+  const app = Fastify({ logger: false });
+  installErrorHandler(app);
+  onTestFinished(async () => {
+    await app.close();
+    db.close();
+  });
+  return { app, ctx: createContext(db, Date.now) };
+}
+
+describe('mounting an endpoint from the shared table', () => {
+  it.each([
+    { name: 'a path the table does not have', mount: (b: ReturnType<typeof bare>) => publicEndpoint(b.app, b.ctx, '/user/not_in_table', () => ok()) },
+    { name: 'a login endpoint as public', mount: (b: ReturnType<typeof bare>) => publicEndpoint(b.app, b.ctx, '/user/get_user_info', () => ok()) },
+    { name: 'a public endpoint as needing a login', mount: (b: ReturnType<typeof bare>) => userEndpoint(b.app, b.ctx, '/user/get_code', () => ok()) },
+  ])('fails at start for $name', ({ mount }) => {
+    expect(() => mount(bare())).toThrow();
+  });
+
+  it('never lets out a success whose data the app would refuse', async () => {
+    const b = bare();
+    publicEndpoint(b.app, b.ctx, '/user/charge_standard', () => ok({ standard_list: [{ name: '无编号' }] }));
+    const res = await b.app.inject({ method: 'POST', url: '/user/charge_standard' });
+    expect(res.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: {} });
+  });
+});

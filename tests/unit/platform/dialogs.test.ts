@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { PickerNode } from '@/platform/dialogs';
+import { WebDialogs } from '@/platform/dialogs/web';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const columns: PickerNode[] = [
+  { text: '今天', value: '2026-12-23', children: [{ text: '23点', value: 23, children: [{ text: '0分', value: 0 }, { text: '10分', value: 10 }] }] },
+  { text: '明天', value: '2026-12-24', children: [{ text: '1点', value: 1, children: [{ text: '0分', value: 0 }] }] },
+];
+
+/** The picker's code loads on first use; wait until it is on screen. */
+const pickerShown = () => vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull());
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none');
+
+
+describe('the cascade picker', () => {
+  it('resolves with the chosen node of each level on confirm', async () => {
+    const picked = new WebDialogs().pickCascade({ columns });
+    await pickerShown();
+    button('确认')?.click();
+    expect((await picked)?.map((n) => n.value)).toEqual(['2026-12-23', 23, 0]);
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull());
+  });
+
+  it.each([
+    { how: 'the cancel button', act: () => button('取消')?.click() },
+    { how: 'a tap on the overlay', act: () => document.querySelector<HTMLElement>('.van-overlay')?.click() },
+  ])('resolves null when closed by $how', async ({ act }) => {
+    const picked = new WebDialogs().pickCascade({ columns });
+    await pickerShown();
+    act();
+    expect(await picked).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull());
+  });
+});
+
+describe('the confirm dialog', () => {
+  it.each([
+    { button: '取消', answer: 0 },
+    { button: '确定', answer: 1 },
+  ])('$button resolves $answer; a second dialog waits for the first', async ({ button: text, answer }) => {
+    const dialogs = new WebDialogs();
+    const first = dialogs.confirm({ message: '检测到您有定位权限未开启是否前往授权' });
+    const second = dialogs.confirm({ title: '退出提醒', message: '您确定要退出登录吗?', buttons: ['取消', '立即退出'] });
+    await settle();
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示');
+    button(text)?.click();
+    expect(await first).toBe(answer);
+    await settle();
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒');
+    button('立即退出')?.click();
+    expect(await second).toBe(1);
+  });
+});
+
+describe('loading and toasts', () => {
+  it('hiding the loading leaves a toast shown since, and a stale hide closes nothing', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.showLoading();
+    dialogs.toast('您有订单正在进行中！');
+    await settle();
+    expect(visibleToasts()).toHaveLength(2);
+    dialogs.hideLoading();
+    await settle();
+    dialogs.hideLoading();
+    await settle();
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['您有订单正在进行中！']);
+  });
+});

@@ -1,0 +1,76 @@
+import type { PermissionState as PluginState } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import type { PermissionName } from '@/platform/permissions';
+import { WebPermissions, type GeolocationAccess } from '@/platform/permissions/web';
+
+const ALL: PermissionName[] = ['location', 'locationAlways', 'notification', 'phone-call', 'storage'];
+const OTHERS = { locationAlways: true, notification: true, 'phone-call': true, storage: true };
+
+interface Device {
+  /** What the Permissions API says, or 'none' when the browser lacks it. */
+  state: PluginState | 'none';
+  /** The outcome of a trial fix: a position, or the error code of the failure. */
+  trial?: 'fix' | number;
+  /** The native plug-in's answer to a request. */
+  requested?: PluginState;
+}
+
+function geolocation(device: Device) {
+  const access = {
+    checkPermissions: vi.fn(async () => {
+      if (device.state === 'none') throw new Error('Permissions API not available in this browser');
+      return { location: device.state, coarseLocation: device.state };
+    }),
+    requestPermissions: vi.fn(async () => ({ location: device.requested ?? 'denied', coarseLocation: device.requested ?? 'denied' })),
+    getCurrentPosition: vi.fn(async () => {
+      if (device.trial === 'fix') return { timestamp: 0, coords: { latitude: 34.7, longitude: 113.6 } } as never;
+      throw { code: device.trial, message: 'no fix' };
+    }),
+  };
+  return access satisfies GeolocationAccess;
+}
+
+const byName = (states: { name: PermissionName; granted: boolean; never?: boolean }[]) => Object.fromEntries(states.map(({ name, ...rest }) => [name, rest]));
+
+describe('query', () => {
+  it.each([
+    { state: 'granted', location: true },
+    { state: 'prompt', location: false },
+    { state: 'denied', location: false },
+    { state: 'none', location: false },
+  ] as const)('location with the browser saying $state is granted: $location; the rest always are', async ({ state, location }) => {
+    const answer = await new WebPermissions({ native: false, geolocation: geolocation({ state }) }).query(ALL);
+    expect(answer.map((p) => p.name)).toEqual(ALL);
+    expect(Object.fromEntries(answer.map((p) => [p.name, p.granted]))).toEqual({ location, ...OTHERS });
+  });
+});
+
+describe('request in a browser', () => {
+  it.each([
+    { name: 'already allowed', device: { state: 'granted' }, out: { granted: true }, tried: false },
+    { name: 'blocked for the site', device: { state: 'denied' }, out: { granted: false, never: true }, tried: false },
+    { name: 'allowed at the prompt', device: { state: 'prompt', trial: 'fix' }, out: { granted: true }, tried: true },
+    { name: 'refused at the prompt', device: { state: 'prompt', trial: 1 }, out: { granted: false, never: true }, tried: true },
+    { name: 'allowed, but no fix came', device: { state: 'prompt', trial: 3 }, out: { granted: true }, tried: true },
+    { name: 'no Permissions API, allowed', device: { state: 'none', trial: 'fix' }, out: { granted: true }, tried: true },
+    { name: 'no Permissions API, refused', device: { state: 'none', trial: 1 }, out: { granted: false, never: true }, tried: true },
+  ] as { name: string; device: Device; out: object; tried: boolean }[])('location $name', async ({ device, out, tried }) => {
+    const access = geolocation(device);
+    const answer = byName(await new WebPermissions({ native: false, geolocation: access }).request(['location', 'storage'], 1));
+    expect(answer).toEqual({ location: out, storage: { granted: true } });
+    expect(access.getCurrentPosition).toHaveBeenCalledTimes(tried ? 1 : 0);
+    expect(access.requestPermissions).not.toHaveBeenCalled();
+  });
+});
+
+describe('request in the native shell', () => {
+  it.each([
+    { requested: 'granted', out: { granted: true, never: false } },
+    { requested: 'prompt-with-rationale', out: { granted: false, never: false } },
+    { requested: 'denied', out: { granted: false, never: true } },
+  ] as const)('the system answering $requested', async ({ requested, out }) => {
+    const access = geolocation({ state: 'prompt', requested });
+    expect(byName(await new WebPermissions({ native: true, geolocation: access }).request(['location']))).toEqual({ location: out });
+    expect(access.getCurrentPosition).not.toHaveBeenCalled();
+  });
+});
