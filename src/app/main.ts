@@ -18,10 +18,11 @@ async function boot(): Promise<void> {
     systemType: settings.systemType,
     appVersion: settings.appVersion,
   });
-  await platform.storage.load();
-  const device = await platform.device.info();
+  const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();
   const app = createApp({ platform, settings, device, clock: systemClock, hooks: hostHooks(screens, views) });
+  // the vehicle types are the first thing the home screen needs; ask while the app is drawn
+  app.services.api.prefetch('/charge_standard');
   const vue = createVueApp(AppHost);
   vue.provide(HOST, bindHost(app.runtime, views));
   vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);

@@ -32,6 +32,27 @@ export const screens: Record<string, ScreenEntry> = {
     controller: lazy(() => import('@/screens/login/resgin/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/login/resgin/view.vue')),
   },
+  'page/map': {
+    controller: lazy(() => import('@/screens/page/map/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/map/view.vue')),
+  },
+  'page/map_ipt_fram': {
+    controller: lazy(() => import('@/screens/page/map_ipt_fram/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/map_ipt_fram/view.vue')),
+  },
+  'page/map_search_fram': {
+    controller: lazy(() => import('@/screens/page/map_search_fram/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/map_search_fram/view.vue')),
+  },
+  'page/map_position': {
+    controller: lazy(() => import('@/screens/page/map_position/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/map_position/view.vue')),
+  },
+  'libs/chosecity': {
+    controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/libs/chosecity/view.vue')),
+    commonStartup: false,
+  },
 };
 
 export const screenExists = (screen: string): boolean => Object.prototype.hasOwnProperty.call(screens, screen);

@@ -5,7 +5,7 @@
  * screen never sees a broken answer.
  */
 import * as v from 'valibot';
-import type { Http } from '@/platform/http';
+import type { Http, HttpResponse } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
 import { endpointSpec, type EndpointData, type EndpointPath } from './endpoints';
 import type { DebugLog } from './log';
@@ -38,6 +38,12 @@ export type UserPath = PathUnder<'user'>;
 export type PayPath = PathUnder<'pay'>;
 
 export interface Api {
+  /**
+   * Send a call ahead of the screen that needs it (the home screen's first call, while the app is
+   * still drawing). The next identical call within a few seconds takes this answer instead of
+   * sending again; the debug log records it then.
+   */
+  prefetch(path: UserPath, params?: Params): void;
   request<P extends string>(path: P | UserPath, params: Params, handler: Handler<DataOf<`/user${P}`>>, source?: number): void;
   requestPay<P extends string>(path: P | PayPath, params: Params, handler: Handler<DataOf<`/pay${P}`>>, source?: number): void;
 }
@@ -100,11 +106,29 @@ export function decodeEnvelope(fullPath: string, status: number, text: string): 
   return ret;
 }
 
+const PREFETCH_KEEP_MS = 5000;
+
 export function createApi(deps: ApiDeps): Api {
+  const prefetched = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
+  const post = (fullPath: string, form: Record<string, string>, token: string | null) =>
+    deps.http.post({
+      url: `${deps.apiBase}${fullPath}`,
+      headers: { Authorization: `Bearer ${token ? token : 'null'}` },
+      form,
+      timeoutMs: deps.timeoutMs,
+    });
+  const keyOf = (fullPath: string, form: Record<string, string>, token: string | null) => JSON.stringify([fullPath, form, token]);
+  const takePrefetched = (key: string): Promise<HttpResponse> | undefined => {
+    const entry = prefetched.get(key);
+    prefetched.delete(key);
+    return entry && Date.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
+  };
+
   const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: number) => {
     const fullPath = `/${service}${path}`;
     const token = deps.storage.get('token');
     deps.log.call(fullPath, params ?? {});
+    const form = toFormFields(params);
     const finish = (err: TransportError | null, ret: Envelope | null) => {
       try {
         handler(err, ret as Envelope<never> | null);
@@ -112,13 +136,7 @@ export function createApi(deps: ApiDeps): Api {
         deps.onError?.(error, `handler of ${fullPath}`);
       }
     };
-    deps.http
-      .post({
-        url: `${deps.apiBase}${fullPath}`,
-        headers: { Authorization: `Bearer ${token ? token : 'null'}` },
-        form: toFormFields(params),
-        timeoutMs: deps.timeoutMs,
-      })
+    (takePrefetched(keyOf(fullPath, form, token)) ?? post(fullPath, form, token))
       .then(
         (res) => decodeEnvelope(fullPath, res.status, res.text),
         (error: unknown) => {
@@ -142,6 +160,14 @@ export function createApi(deps: ApiDeps): Api {
       });
   };
   return {
+    prefetch: (path, params = {}) => {
+      const fullPath = `/user${path}`;
+      const token = deps.storage.get('token');
+      const form = toFormFields(params);
+      const answer = post(fullPath, form, token);
+      answer.catch(() => undefined);
+      prefetched.set(keyOf(fullPath, form, token), { at: Date.now(), answer });
+    },
     request: (path, params, handler, source) => call('user', path, params, handler as Handler<never>, source),
     requestPay: (path, params, handler, source) => call('pay', path, params, handler as Handler<never>, source),
   };

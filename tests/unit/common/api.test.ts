@@ -106,3 +106,23 @@ describe('ordinary answers', () => {
     expect(out.ret).toMatchObject({ code: 0, msg: '验证码错误' });
   });
 });
+
+describe('prefetch', () => {
+  it('answers the next identical call from the call sent ahead, once', async () => {
+    const { api, call, calls } = setup(() => json({ code: 1, msg: '', data: { standard_list: [] } }));
+    api.prefetch('/charge_standard');
+    expect(calls).toHaveLength(1);
+    expect(await call('/charge_standard')).toMatchObject({ err: null, ret: { code: 1 } });
+    expect(calls).toHaveLength(1);
+    await call('/charge_standard');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('is not used once the session changed', async () => {
+    const { api, call, calls, store } = setup(() => json({ code: 1, msg: '', data: { standard_list: [] } }));
+    api.prefetch('/charge_standard');
+    store.set('token', 'other');
+    await call('/charge_standard');
+    expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer tok', 'Bearer other']);
+  });
+});
