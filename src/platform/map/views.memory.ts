@@ -108,7 +108,7 @@ export class MemoryMapViews implements MapViews {
   async open(options: OpenMapOptions): Promise<MapView> {
     const recorded = structuredClone(options);
     this.openCalls.push(recorded);
-    await answer(this.openQueue.shift() ?? this.openDefault, recorded);
+    await answer(next(this.openQueue, this.openDefault), recorded);
     const view = new MemoryMapView(recorded);
     this.views.push(view);
     return view;
@@ -117,13 +117,13 @@ export class MemoryMapViews implements MapViews {
   async geocode(options: GeocodeOptions): Promise<LngLat> {
     const recorded = { ...options };
     this.geocodeCalls.push(recorded);
-    return answer(this.geocodeQueue.shift() ?? this.geocodeDefault, recorded);
+    return answer(next(this.geocodeQueue, this.geocodeDefault), recorded);
   }
 
   async searchPlaces(options: PlaceSearchOptions): Promise<Place[]> {
     const recorded = { ...options };
     this.searchCalls.push(recorded);
-    return answer(this.searchQueue.shift() ?? this.searchDefault, recorded);
+    return answer(next(this.searchQueue, this.searchDefault), recorded);
   }
 
   /** The views not closed yet. */
@@ -144,6 +144,9 @@ export class MemoryMapViews implements MapViews {
     view.tap(point);
   }
 }
+
+/** The next queued answer, which may itself be a malformed value such as null, else the default. */
+const next = <T>(queue: T[], fallback: T): T => (queue.length ? (queue.shift() as T) : fallback);
 
 async function answer<T, O>(scripted: Scripted<T, O>, options: O): Promise<T> {
   const value = typeof scripted === 'function' ? await (scripted as (o: O) => T | PlatformError | Promise<T>)(options) : scripted;

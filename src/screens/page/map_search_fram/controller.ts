@@ -1,0 +1,50 @@
+import type { AppEvents } from '@/common/events';
+import { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
+import type { Place } from '@/platform/map/view';
+import { MAX_PLACES, readPlaces } from './places';
+
+export interface SearchState {
+  /** The city searched in, fixed for the life of the frame. */
+  cityInfo: { city: string };
+  searchVal: string;
+  /** The places of the last successful search. */
+  list: Place[];
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Up to three places for the picker's search text; a tap hands one to the picker. */
+export default class MapSearchFram extends Screen<SearchState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { cityInfo: { city: '' }, searchVal: '', list: [] });
+  }
+
+  start(): void {
+    this.setData({ cityInfo: { city: text(this.pageParam.city) }, searchVal: text(this.pageParam.searchVal) });
+    this.getList();
+    this.on('mapSearch', (e) => this.searchAgain(e));
+  }
+
+  /** Show this frame and search; answers are applied as they arrive, a failure keeps the list. */
+  getList(): void {
+    this.setFrameAttr(this.owner.name, { hidden: false });
+    this.platform.mapViews.searchPlaces({ city: this.state.cityInfo.city, keyword: this.state.searchVal, page: 1, pageSize: MAX_PLACES }).then(
+      (answer) => {
+        const list = readPlaces(answer);
+        if (list && !this.owner.closed) this.setData({ list });
+      },
+      () => undefined,
+    );
+  }
+
+  private searchAgain(extra: AppEvents['mapSearch'] | undefined): void {
+    this.setData({ searchVal: text(extra?.searchVal) });
+    this.getList();
+  }
+
+  /** A tap on a place; the picker closes this frame. */
+  handerClick(place: Place): void {
+    this.send('acSearchVal', { lon: place.lon, lat: place.lat, businessCircle: place.name, address: place.address });
+  }
+}
