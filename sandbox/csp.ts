@@ -26,6 +26,8 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
+    // the component library's icon font is embedded in its style sheet
+    "font-src 'self' data:",
     `img-src ${list(img)}`,
     `connect-src ${list(connect)}`,
     "object-src 'none'",

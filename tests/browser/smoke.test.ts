@@ -17,6 +17,9 @@ describe('the built app, served by the sandbox', () => {
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text().slice(0, 200));
+    });
 
     const response = await page.goto(baseUrl());
     expect(response?.ok()).toBe(true);
