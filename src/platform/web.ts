@@ -1,4 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+// In a browser these two are needed before the first screen; taking their web implementations
+// directly saves two chunk round trips at start (on the phone the native plug-ins answer).
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
 import { WebDevice } from './device/web';
@@ -26,9 +30,9 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    storage: new WebStorage(),
+    storage: new WebStorage(native ? {} : { preferences: new PreferencesWeb() }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
-    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion }),
+    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
