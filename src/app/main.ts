@@ -9,6 +9,8 @@ import { bindHost, createViews, HOST, hostHooks } from './host';
 import { screens } from './registry';
 import { createApp } from './services';
 
+const FIRST_FRAME_WAIT_MS = 400;
+
 async function boot(): Promise<void> {
   const settings = readSettings(import.meta.env);
   const platform = createWebPlatform({
@@ -21,8 +23,9 @@ async function boot(): Promise<void> {
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();
   const app = createApp({ platform, settings, device, clock: systemClock, hooks: hostHooks(screens, views) });
-  // the vehicle types are the first thing the home screen needs; ask while the app is drawn
-  app.services.api.prefetch('/charge_standard');
+  // The vehicle types are the first thing the home screen shows. Ask for them now and give the
+  // answer a short moment, so the first frame is laid out once, with the cards, instead of twice.
+  await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
   const vue = createVueApp(AppHost);
   vue.provide(HOST, bindHost(app.runtime, views));
   vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);

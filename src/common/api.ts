@@ -41,9 +41,9 @@ export interface Api {
   /**
    * Send a call ahead of the screen that needs it (the home screen's first call, while the app is
    * still drawing). The next identical call within a few seconds takes this answer instead of
-   * sending again; the debug log records it then.
+   * sending again; the debug log records it then. Resolves once the answer, or its failure, is in.
    */
-  prefetch(path: UserPath, params?: Params): void;
+  prefetch(path: UserPath, params?: Params): Promise<void>;
   request<P extends string>(path: P | UserPath, params: Params, handler: Handler<DataOf<`/user${P}`>>, source?: number): void;
   requestPay<P extends string>(path: P | PayPath, params: Params, handler: Handler<DataOf<`/pay${P}`>>, source?: number): void;
 }
@@ -165,8 +165,11 @@ export function createApi(deps: ApiDeps): Api {
       const token = deps.storage.get('token');
       const form = toFormFields(params);
       const answer = post(fullPath, form, token);
-      answer.catch(() => undefined);
       prefetched.set(keyOf(fullPath, form, token), { at: Date.now(), answer });
+      return answer.then(
+        () => undefined,
+        () => undefined,
+      );
     },
     request: (path, params, handler, source) => call('user', path, params, handler as Handler<never>, source),
     requestPay: (path, params, handler, source) => call('pay', path, params, handler as Handler<never>, source),
