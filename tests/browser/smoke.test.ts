@@ -32,4 +32,17 @@ describe('the built app, served by the sandbox', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('takes the browser Back button as the back key: twice closes the app, and it opens again', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(baseUrl());
+    await page.locator('.main-car-card').first().waitFor();
+    await page.goBack();
+    await page.locator('.van-toast', { hasText: '再按一次返回键退出' }).waitFor();
+    await page.goBack();
+    await page.getByText('沐禾驿达已关闭').waitFor();
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await page.locator('.main-car-card').first().waitFor();
+    await page.context().close();
+  });
 });
