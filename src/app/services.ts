@@ -58,7 +58,7 @@ export function createApp(options: AppOptions): App {
   };
   const runtime: Runtime = new Runtime({
     clock: options.clock,
-    boot: createBoot({ screens, services, runtime: () => runtime, hooks: options.hooks }),
+    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), ...options.hooks } }),
     exitApp: () => options.platform.lifecycle.exit(),
     onError,
   });

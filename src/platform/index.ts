@@ -6,11 +6,13 @@ import type { Http } from './http';
 import type { MapKit } from './map';
 import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
+import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
   storage: Storage;
+  statusBar: StatusBar;
   http: Http;
   device: Device;
   dialogs: Dialogs;
@@ -22,4 +24,4 @@ export interface Platform {
   mapViews: MapViews;
 }
 
-export type { AppLifecycle, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Storage };
+export type { AppLifecycle, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, StatusBar, Storage };

@@ -10,6 +10,7 @@ import { MemoryMapKit } from './map/memory';
 import { MemoryMapViews } from './map/views.memory';
 import type { PermissionName } from './permissions';
 import { MemoryPermissions } from './permissions/memory';
+import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 
 export interface MemoryPlatformOverrides {
@@ -30,6 +31,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
   const { http } = overrides;
   return {
     storage: new MemoryStorage(overrides.storage),
+    statusBar: new MemoryStatusBar(),
     http: new MemoryHttp(http ? (call) => http.post(call) : overrides.httpHandler),
     device: new MemoryDevice(overrides.device),
     dialogs: new MemoryDialogs(),

@@ -13,6 +13,7 @@ import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
 import { createWebMapViews } from './map/views.web';
 import { WebPermissions } from './permissions/web';
+import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
 
 export interface WebPlatformOptions {
@@ -31,6 +32,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   return {
     storage: new WebStorage(native ? {} : { preferences: new PreferencesWeb() }),
+    statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
     device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
