@@ -9,7 +9,7 @@ interface ShellConfig {
 }
 
 /** URL scheme the app registers with the system; it handles no incoming links. */
-export const urlScheme = process.env.APP_URL_SCHEME ?? 'ruzavoveve';
+export const urlScheme = process.env.VITE_URL_SCHEME || 'ruzavoveve';
 
 const config: ShellConfig = {
   appId: 'com.muheyida.customer',
