@@ -1,14 +1,9 @@
 import { cityCoords, addressPrefix, gazetteers, type District, type Gazetteer, type Street } from './gazetteer';
+import type { ReverseGeocodeResult } from '../../src/platform/map';
 import { distanceMetres, footOnLine, isInside, type LonLat } from './geometry';
 
-export interface RegeoResult {
-  province: string;
-  city: string;
-  district: string;
-  street: string;
-  streetNumber: string;
-  address: string;
-}
+/** The answer is what the app's map port gives its screens. */
+export type RegeoResult = ReverseGeocodeResult;
 
 /** A point this close outside every outline still counts (the outlines are simplified). */
 const OUTLINE_SLACK_M = 2_000;

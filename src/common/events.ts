@@ -58,12 +58,4 @@ export interface AppEvents {
 export type AppEventName = keyof AppEvents;
 export type AppEventExtra<N extends AppEventName> = AppEvents[N];
 
-/** Every event name, for code that must check a name that arrives from outside (push, tests). */
-export const appEventNames: readonly AppEventName[] = [
-  'loginsuccess', 'checkOrder', 'refreshFloatebtn', 'alearyOrder', 'cancleOrder', 'refreshOrder',
-  'orederSuccess', 'userLgout', 'zailaiyidan', 'mainAcMap', 'mainUserMap', 'choseCity', 'acUserClick',
-  'acUserInfo', 'mapSearch', 'acSearchVal', 'bgPosition', 'orderCoupt', 'acCatImg', 'refreshUserInfo',
-  'refreshMoney', 'refreshDriverCar', 'maskStart', 'maskEnd',
-];
-
 export type { ShellEvents, ShellEventName } from '@/shell/shellEvents';

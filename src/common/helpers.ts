@@ -1,6 +1,9 @@
 /** Small pure helpers shared by the screens. */
 import type { PickerNode } from '@/platform/dialogs';
 
+/** A value as text; undefined and null are empty text. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 /** A whole number as text, with a leading 0 when the text has a single character. */
 export function formatNumber(n: number): string {
   const text = String(n);

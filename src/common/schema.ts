@@ -4,11 +4,7 @@
  */
 import * as v from 'valibot';
 
-/** A text; a number is accepted and turned into its text. */
-export const text = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
-
-/** A text that may be missing or null; then empty text. */
-export const optText = v.optional(v.pipe(v.nullable(text), v.transform((x): string => x ?? '')), '');
+export { optText, text } from '@/platform/decode';
 
 /** A number; a numeric text is accepted. */
 export const num = v.pipe(

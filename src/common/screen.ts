@@ -12,7 +12,7 @@ import type { AppEventName, AppEvents } from './events';
 import type { EndpointData, EndpointPath } from './endpoints';
 import type { AppServices, ScreenContext } from './services';
 import { isLogin } from './session';
-import { createWx, hisToWin, type Wx } from './wx';
+import { createWx, hisToWin, toPageParams, type Wx } from './wx';
 
 type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
 type ExtraArgs<N extends AppEventName> = AppEvents[N] extends undefined ? [] : [AppEvents[N]];
@@ -72,9 +72,14 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
       this.services.onError(new Error(`no screen at ${options.url}`), `openFrame from ${this.owner.screen}`);
       return null;
     }
-    const pageParam: Record<string, string | undefined> = {};
-    for (const [k, v] of Object.entries(options.pageParam ?? {})) pageParam[k] = v === undefined || v === null ? undefined : String(v);
-    return this.runtime.openFrame(this.owner.window, { name: options.name, screen, target: options.url, rect: options.rect, pageParam, hidden: options.hidden });
+    return this.runtime.openFrame(this.owner.window, {
+      name: options.name,
+      screen,
+      target: options.url,
+      rect: options.rect,
+      pageParam: toPageParams(options.pageParam),
+      hidden: options.hidden,
+    });
   }
 
   closeFrame(name: string): void {
@@ -98,21 +103,12 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
     this.runtime.send(name, extra[0]);
   }
 
-  /** Read a stored JSON record; null when absent or not a record. */
-  storedJson<T extends object>(key: string): T | null {
-    const text = this.storage.get(key);
-    if (!text) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
-    } catch {
-      return null;
-    }
+  /** Run `fn` only while this screen is open: for answers of plug-ins that arrive after it closed. */
+  protected whenOpen(fn: () => void): void {
+    if (!this.owner.closed) fn();
   }
 
   private whileOpen<D>(handler: Handler<D>): Handler<D> {
-    return (err: TransportError | null, ret: Envelope<D> | null) => {
-      if (!this.owner.closed) handler(err, ret);
-    };
+    return (err: TransportError | null, ret: Envelope<D> | null) => this.whenOpen(() => handler(err, ret));
   }
 }

@@ -56,6 +56,13 @@ export function hisToWin(runtime: Runtime, n?: number | string | null): void {
 
 const asText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : typeof value === 'object' ? JSON.stringify(value) : String(value));
 
+/** Structured page parameters as the texts a window or frame receives; records travel as JSON text. */
+export function toPageParams(record: Record<string, unknown> | undefined): PageParams {
+  const out: PageParams = {};
+  for (const [key, value] of Object.entries(record ?? {})) out[key] = asText(value);
+  return out;
+}
+
 export function createWx(deps: WxDeps): Wx {
   const { runtime, owner, dialogs } = deps;
   return {
@@ -69,8 +76,7 @@ export function createWx(deps: WxDeps): Wx {
         deps.onError?.(new Error(`no screen at ${query.url}`), `navigateTo from ${owner.screen}`);
         return;
       }
-      const pageParam: PageParams = { ...(query.params ?? {}) };
-      for (const [key, value] of Object.entries(options.pageParam ?? {})) pageParam[key] = asText(value);
+      const pageParam: PageParams = { ...(query.params ?? {}), ...toPageParams(options.pageParam) };
       runtime.openWin({ name: query.url, screen, target: query.url, pageParam });
     },
     navigateBack(options) {

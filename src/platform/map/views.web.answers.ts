@@ -1,30 +1,16 @@
 import * as v from 'valibot';
+import { degrees, optText } from '../decode';
 import type { LngLat } from './index';
 import type { Place } from './view';
 
-/** A number, or a number sent as text. */
-const decimal = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]),
-  v.number(),
-  v.finite(),
-);
-const lon = v.pipe(decimal, v.minValue(-180), v.maxValue(180));
-const lat = v.pipe(decimal, v.minValue(-90), v.maxValue(90));
-
-/** A text that may come as a number; null or missing reads as empty text. */
-const text = v.optional(
-  v.pipe(
-    v.nullable(v.union([v.string(), v.number()])),
-    v.transform((value) => (value === null ? '' : String(value))),
-  ),
-  '',
-);
+const lon = degrees(180);
+const lat = degrees(90);
 
 /** `/geocode`: `{ lon, lat, ... }`. */
 export const geocodeAnswer = v.looseObject({ lon, lat });
 
 /** One item of `/search`'s `results`. */
-export const placeAnswer = v.looseObject({ name: text, address: text, lon, lat });
+export const placeAnswer = v.looseObject({ name: optText, address: optText, lon, lat });
 
 /** `/search`: `{ total, results: [...] }`; items are decoded one by one. */
 export const searchAnswer = v.looseObject({ results: v.array(v.unknown()) });

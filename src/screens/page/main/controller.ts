@@ -272,8 +272,4 @@ export default class Main extends Screen<MainState> {
       }
     }
   }
-
-  private whenOpen(fn: () => void): void {
-    if (!this.owner.closed) fn();
-  }
 }

@@ -1,4 +1,5 @@
 import type { AddressRecord, AppEvents } from '@/common/events';
+import { textOf } from '@/common/helpers';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import type { LngLat } from '@/platform/map';
@@ -22,7 +23,6 @@ export const WAIT_FOR_FIX = '正在定位，请稍候';
 /** Where the map opens when the start point has no coordinates yet (the home screen could not locate the device). */
 export const DEFAULT_CENTRE: LngLat = { lon: 113.665412, lat: 34.757975 };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The address picker: one address of the route on a map, with the input, search and locate-me
@@ -57,17 +57,17 @@ export default class MapPicker extends Screen<MapState> {
   start(): void {
     const p = this.pageParam;
     this.setData({
-      status: text(p.status),
+      status: textOf(p.status),
       cityInfo: {
-        city: text(p.city),
-        businessCircle: text(p.businessCircle),
-        address: text(p.address),
-        lon: text(p.lon),
-        lat: text(p.lat),
-        userName: text(p.userName),
-        userPhone: text(p.userPhone),
+        city: textOf(p.city),
+        businessCircle: textOf(p.businessCircle),
+        address: textOf(p.address),
+        lon: textOf(p.lon),
+        lat: textOf(p.lat),
+        userName: textOf(p.userName),
+        userPhone: textOf(p.userPhone),
       },
-      userInfo: { userName: text(p.userName), userPhone: text(p.userPhone) },
+      userInfo: { userName: textOf(p.userName), userPhone: textOf(p.userPhone) },
       topMax: HEADER_HEIGHT + this.insets.top,
       btMax: FOOTER_HEIGHT + this.insets.bottom,
     });
@@ -201,7 +201,7 @@ export default class MapPicker extends Screen<MapState> {
     this.closeFrame(SEARCH_FRAME);
     const point = toPoint(extra);
     if (!extra || !point) return;
-    this.setData({ cityInfo: { ...this.state.cityInfo, ...point, businessCircle: text(extra.businessCircle), address: text(extra.address) } });
+    this.setData({ cityInfo: { ...this.state.cityInfo, ...point, businessCircle: textOf(extra.businessCircle), address: textOf(extra.address) } });
     this.setBmapCenter();
     this.setBmapIcon();
   }
@@ -209,8 +209,8 @@ export default class MapPicker extends Screen<MapState> {
   /** The input frame's address line and contact. */
   private inputReported(extra: AppEvents['acUserInfo'] | undefined): void {
     if (!extra) return;
-    const userInfo = { userName: text(extra.userName), userPhone: text(extra.userPhone) };
-    this.setData({ userInfo, cityInfo: { ...this.state.cityInfo, address: text(extra.businessCircle), ...userInfo } });
+    const userInfo = { userName: textOf(extra.userName), userPhone: textOf(extra.userPhone) };
+    this.setData({ userInfo, cityInfo: { ...this.state.cityInfo, address: textOf(extra.businessCircle), ...userInfo } });
   }
 
   private movePoint(point: LngLat): void {
@@ -222,12 +222,12 @@ export default class MapPicker extends Screen<MapState> {
   /** The city button: close the results, open the city chooser. */
   choseLocation(): void {
     this.closeFrame(SEARCH_FRAME);
-    const city = text(this.state.cityInfo.city);
+    const city = textOf(this.state.cityInfo.city);
     this.wx.navigateTo({ url: `../../libs/chosecity?city=${city}`, pageParam: { city } });
   }
 
   private cityChanged(extra: AppEvents['choseCity'] | undefined): void {
-    const city = text(extra?.city);
+    const city = textOf(extra?.city);
     if (!city) return;
     this.setData({ cityInfo: { ...this.state.cityInfo, city } });
     this.getCoordsFromName(city);
@@ -237,7 +237,7 @@ export default class MapPicker extends Screen<MapState> {
 
   /** Every change of the header search text. */
   setSearchVal(value: string): void {
-    const searchVal = text(value);
+    const searchVal = textOf(value);
     this.setData({ searchVal });
     if (searchVal === '') {
       this.closeFrame(SEARCH_FRAME);
@@ -255,7 +255,7 @@ export default class MapPicker extends Screen<MapState> {
       name: SEARCH_FRAME,
       url: SEARCH_FRAME,
       rect: searchFrameRect(this.box()),
-      pageParam: { searchVal: this.state.searchVal, city: text(this.state.cityInfo.city) },
+      pageParam: { searchVal: this.state.searchVal, city: textOf(this.state.cityInfo.city) },
       hidden: true,
     });
     this.setTimeout(() => this.setData({ searchFocus: this.state.searchFocus + 1 }), FOCUS_RETURN_MS);
@@ -282,7 +282,7 @@ export default class MapPicker extends Screen<MapState> {
     if (this.isLoading) {
       this.send('mainAcMap', record);
     } else {
-      const idx = text(this.pageParam.idx);
+      const idx = textOf(this.pageParam.idx);
       this.setData({ cityInfo: { ...record, idx } });
       this.send('mainUserMap', { ...record, idx });
     }

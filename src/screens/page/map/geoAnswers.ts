@@ -3,32 +3,14 @@
  * answer that is not what was asked for counts as a failure, so the picker changes nothing.
  */
 import * as v from 'valibot';
+import { degrees, optText, text } from '@/platform/decode';
 import type { LngLat } from '@/platform/map';
 
-/** A text part; a number is read as its text, null or missing as empty text. */
-const part = v.optional(
-  v.pipe(
-    v.nullable(v.union([v.string(), v.number()])),
-    v.transform((value) => (value === null ? '' : String(value))),
-  ),
-  '',
-);
-
-const degrees = (limit: number) =>
-  v.pipe(
-    v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty())]),
-    v.transform(Number),
-    v.number(),
-    v.finite(),
-    v.minValue(-limit),
-    v.maxValue(limit),
-  );
-
 const regeo = v.looseObject({
-  city: v.pipe(v.union([v.string(), v.number()]), v.transform(String)),
-  district: part,
-  street: part,
-  streetNumber: part,
+  city: text,
+  district: optText,
+  street: optText,
+  streetNumber: optText,
 });
 
 const point = v.looseObject({ lon: degrees(180), lat: degrees(90) });

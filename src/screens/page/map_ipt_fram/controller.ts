@@ -1,4 +1,5 @@
 import type { AppEvents } from '@/common/events';
+import { textOf } from '@/common/helpers';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 
@@ -16,7 +17,6 @@ export interface IptState {
 
 export type IptField = 'businessCircle' | 'userName' | 'userPhone';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * The picker's input card: address line, contact name and phone. Every burst of changes is
@@ -31,14 +31,14 @@ export default class MapIptFram extends Screen<IptState> {
 
   start(): void {
     const p = this.pageParam;
-    this.change({ businessCircle: text(p.businessCircle), status: text(p.status), userName: text(p.userName), userPhone: text(p.userPhone) }, true);
+    this.change({ businessCircle: textOf(p.businessCircle), status: textOf(p.status), userName: textOf(p.userName), userPhone: textOf(p.userPhone) }, true);
     this.on('acSearchVal', (e) => this.setAddress(e));
     this.on('acUserClick', (e) => this.setAddress(e));
   }
 
   /** Typing in one of the three fields; the phone keeps at most 11 characters. */
   setField(field: IptField, value: string): void {
-    const typed = text(value);
+    const typed = textOf(value);
     this.change({ [field]: field === 'userPhone' ? typed.slice(0, PHONE_MAX) : typed });
   }
 

@@ -1,4 +1,5 @@
 import type { AppEvents } from '@/common/events';
+import { textOf } from '@/common/helpers';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import type { Place } from '@/platform/map/view';
@@ -12,7 +13,6 @@ export interface SearchState {
   list: Place[];
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Up to three places for the picker's search text; a tap hands one to the picker. */
 export default class MapSearchFram extends Screen<SearchState> {
@@ -21,7 +21,7 @@ export default class MapSearchFram extends Screen<SearchState> {
   }
 
   start(): void {
-    this.setData({ cityInfo: { city: text(this.pageParam.city) }, searchVal: text(this.pageParam.searchVal) });
+    this.setData({ cityInfo: { city: textOf(this.pageParam.city) }, searchVal: textOf(this.pageParam.searchVal) });
     this.getList();
     this.on('mapSearch', (e) => this.searchAgain(e));
   }
@@ -39,7 +39,7 @@ export default class MapSearchFram extends Screen<SearchState> {
   }
 
   private searchAgain(extra: AppEvents['mapSearch'] | undefined): void {
-    this.setData({ searchVal: text(extra?.searchVal) });
+    this.setData({ searchVal: textOf(extra?.searchVal) });
     this.getList();
   }
 

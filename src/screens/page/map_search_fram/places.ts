@@ -1,16 +1,13 @@
 /** A place search answer as the search frame reads it; anything else is a failed search. */
 import * as v from 'valibot';
+import { degrees, optText, text } from '@/platform/decode';
 import type { Place } from '@/platform/map/view';
 
 export const MAX_PLACES = 3;
 
-const label = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
-const degrees = (limit: number) =>
-  v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty())]), v.transform(Number), v.number(), v.finite(), v.minValue(-limit), v.maxValue(limit));
-
 const place = v.looseObject({
-  name: v.pipe(label, v.nonEmpty()),
-  address: v.optional(v.pipe(v.nullable(label), v.transform((a) => a ?? '')), ''),
+  name: v.pipe(text, v.nonEmpty()),
+  address: optText,
   lon: degrees(180),
   lat: degrees(90),
 });
