@@ -44,3 +44,34 @@ export function getTimeSlot(now: Date): PickerNode[] {
 export function reservedTimeText(day: string | number, hour: string | number, minute: string | number): string {
   return `${day}  ${formatNumber(Number(hour))}:${formatNumber(Number(minute))}`;
 }
+
+/** A countdown value: minutes and seconds, two digits each. */
+export interface Countdown {
+  m: string;
+  s: string;
+}
+
+/**
+ * The countdown from `now` to `end` (Unix seconds, fractions allowed). Whole hours are dropped, so
+ * 1 h 5 min reads 05:00; a time past the end reads 00:00.
+ */
+export function interval(now: number, end: number): Countdown {
+  const remaining = end - now;
+  if (!(remaining >= 0)) return { m: '00', s: '00' };
+  const inHour = remaining % 3600;
+  return { m: formatNumber(Math.floor(inHour / 60)), s: formatNumber(Math.floor(inHour % 60)) };
+}
+
+/**
+ * An amount as a money text with exactly two decimals, by text surgery on its digits: anything but
+ * digits, "." and "|" is dropped, leading zeros go, and the decimals are cut, never rounded.
+ * 2.256 → 2.25, 007.5 → 7.50, 0 → 0.00; a sign is lost.
+ */
+export function setNum2(amount: number | string): string {
+  let t = String(amount).replace(/[^\d.|]/g, '').replace(/^0+/, '');
+  if (!t.includes('.')) t += '.00';
+  if (t.startsWith('.')) t = `0${t}`;
+  t += '00';
+  const m = /\d+\.\d{2}/.exec(t);
+  return m ? m[0] : t;
+}

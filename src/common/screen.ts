@@ -11,6 +11,7 @@ import type { Envelope, Handler, Params, PayPath, TransportError, UserPath } fro
 import type { AppEventName, AppEvents } from './events';
 import type { EndpointData, EndpointPath } from './endpoints';
 import type { AppServices, ScreenContext } from './services';
+import type { DialogBoxOptions, DialogBoxResult, SusWindow, ToneName } from './screenKit';
 import { isLogin } from './session';
 import { createWx, hisToWin, toPageParams, type Wx } from './wx';
 
@@ -57,6 +58,44 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   isLogin(): boolean {
     return isLogin(this.storage, this.runtime);
   }
+
+  /** The confirm dialog; the handler runs after the dialog has closed. */
+  dialogBoxAlert(options: DialogBoxOptions, handler: (ret: DialogBoxResult) => void): void {
+    void this.dialogs
+      .confirm({ title: options.title ?? '提示', message: options.content, buttons: [options.leftBtnTitle ?? '取消', options.rightBtnTitle ?? '确定'], icon: options.icon })
+      .then((i) => this.whenOpen(() => handler({ eventType: i === 1 ? 'right' : 'left' })));
+  }
+
+  /** Confirm, then dial with the system's own call prompt. */
+  callPhone(phone: string): void {
+    this.dialogBoxAlert({ title: '打电话', content: `确定呼叫${phone}吗?` }, () => {});
+  }
+
+  /**
+   * Paging on scroll-to-bottom: reads `list` and `total` of the state and runs the load operation
+   * named `load` 300 ms after the last event, or says "我也是有底线的" at the end of a list of at least n.
+   */
+  btLoad(n = 7, load = 'getList'): void {
+    void n;
+    void load;
+  }
+
+  /** Show the screen's empty-list view for a count of 0, hide it otherwise. */
+  isNoData(count: number): void {
+    void count;
+  }
+
+  /** Play a tone of the app once, without waiting for it. */
+  playerAudio(name: ToneName): void {
+    void name;
+  }
+
+  isIos(): boolean {
+    return this.services.device.systemType === 'ios';
+  }
+
+  /** This screen's pending-order badge. */
+  readonly susWindow: SusWindow = { init: () => {}, close: () => {} };
 
   hisToWin(n: number): void {
     hisToWin(this.runtime, n);

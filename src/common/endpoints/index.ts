@@ -1,0 +1,40 @@
+/**
+ * The one table of backend endpoints: path, service, whether a login is needed, parameters and the
+ * shape of `data`. The app decodes answers with it and the sandbox validates requests with it,
+ * so the two cannot drift.
+ */
+import type * as v from 'valibot';
+import { accountEndpoints } from './account';
+import { contentEndpoints } from './content';
+import { couponEndpoints } from './coupons';
+import { orderEndpoints } from './orders';
+import type { EndpointSpec } from './spec';
+import { vehicleEndpoints } from './vehicles';
+
+export * from './spec';
+export { userInfo, type UserInfo } from './account';
+export { vehicleType, type VehicleType } from './vehicles';
+export { versionInfo, aboutUs, type VersionInfo, type AboutUs } from './content';
+export { couponRecord, type CouponRecord } from './coupons';
+export {
+  orderRecord, routePoint, driverRecord, waitingOrder, orderCheck,
+  type OrderRecord, type RoutePoint, type DriverRecord, type WaitingOrder, type OrderCheck,
+} from './orders';
+
+export const endpoints = {
+  ...vehicleEndpoints,
+  ...accountEndpoints,
+  ...contentEndpoints,
+  ...orderEndpoints,
+  ...couponEndpoints,
+} satisfies Record<string, EndpointSpec<unknown>>;
+
+export type Endpoints = typeof endpoints;
+export type EndpointPath = keyof Endpoints;
+export type EndpointData<P extends EndpointPath> = v.InferOutput<Endpoints[P]['data']>;
+
+/** The spec of a full path such as `/user/charge_standard`, or undefined for a path not in the table. */
+export function endpointSpec(fullPath: string): EndpointSpec | undefined {
+  return (endpoints as Record<string, EndpointSpec>)[fullPath];
+}
+

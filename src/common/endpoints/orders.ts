@@ -1,0 +1,150 @@
+/** Pricing, placing, listing and cancelling orders. */
+import * as v from 'valibot';
+import { id, num, optText } from '../schema';
+import { define, paging } from './spec';
+
+/** A status or flag: numeric texts count as their number; anything else reads as NaN, which no table knows. */
+const code = v.optional(v.fallback(num, NaN), NaN);
+
+export const routePoint = v.looseObject({
+  business_circle: optText,
+  address: optText,
+  name: optText,
+  phone: optText,
+  longitude: v.optional(v.fallback(num, NaN), NaN),
+  latitude: v.optional(v.fallback(num, NaN), NaN),
+});
+export type RoutePoint = v.InferOutput<typeof routePoint>;
+
+export const driverRecord = v.looseObject({
+  avatar: optText,
+  name: optText,
+  nickname: optText,
+  star: v.optional(v.fallback(num, 0), 0),
+  car_num: optText,
+  phone: optText,
+  location: v.optional(v.fallback(v.looseObject({ lon: optText, lat: optText }), { lon: '', lat: '' }), { lon: '', lat: '' }),
+});
+export type DriverRecord = v.InferOutput<typeof driverRecord>;
+
+/** The driver of an order; an empty list (or anything that is not a record) means none yet. */
+const driverInfo = v.optional(
+  v.fallback(
+    v.pipe(
+      v.union([driverRecord, v.array(v.unknown())]),
+      v.transform((d) => (Array.isArray(d) ? null : d)),
+    ),
+    null,
+  ),
+  [],
+);
+
+export const orderRecord = v.looseObject({
+  id,
+  type: code,
+  chinese_type: optText,
+  status: code,
+  is_set: code,
+  order_route: v.optional(v.fallback(v.array(routePoint), []), []),
+  driver_info: driverInfo,
+  car_img: optText,
+  out_trade_no: optText,
+  order_time: optText,
+  receive_time: optText,
+  phone: optText,
+  remark: optText,
+  total_fee: optText,
+  coupon_fee: optText,
+  pay_fee: optText,
+  start_price: optText,
+  mileage_fee: optText,
+  wait_fee: optText,
+  handling_fee: optText,
+  extra_fee: optText,
+  is_partner: code,
+  ali_img: optText,
+  wx_img: optText,
+});
+export type OrderRecord = v.InferOutput<typeof orderRecord>;
+
+export const waitingOrder = v.looseObject({
+  id,
+  wait_time: num,
+  appointment_time: optText,
+  phone: optText,
+});
+export type WaitingOrder = v.InferOutput<typeof waitingOrder>;
+
+/** The priced draft: amounts as decimal texts in yuan, `mileage` in km. */
+export const orderCheck = v.looseObject({
+  total_fee: optText,
+  pay_fee: optText,
+  coupon_fee: optText,
+  appointment_time: optText,
+  phone: optText,
+  mileage: optText,
+  start_price: optText,
+  allLicheng: optText,
+});
+export type OrderCheck = v.InferOutput<typeof orderCheck>;
+
+const routeParams = {
+  type: { type: 'int', required: true, label: '订单类型' },
+  appointment_time: { type: 'text', max: 32, label: '用车时间' },
+  car_id: { type: 'int', required: true, label: '车型' },
+  info: { type: 'json', required: true, label: '路线' },
+} as const;
+
+export const orderEndpoints = {
+  '/user/no_received_order': define({
+    service: 'user',
+    summary: 'The order of this customer that no driver has accepted yet; code 1 only while one waits',
+    auth: true,
+    params: {},
+    // Only `code` matters to the badge and the home screen; a record the waiting screen cannot count down with reads as null.
+    data: v.optional(v.looseObject({ order_info: v.optional(v.fallback(v.nullable(waitingOrder), null), null) }), {}),
+  }),
+  '/user/pre_place_order': define({
+    service: 'user',
+    summary: 'Check and price a draft order: route (JSON list of points), vehicle type and time',
+    auth: true,
+    params: routeParams,
+    data: orderCheck,
+  }),
+  '/user/place_order': define({
+    service: 'user',
+    summary: 'Place the order into the dispatch pool; refused while another order waits',
+    auth: true,
+    params: {
+      ...routeParams,
+      remark: { type: 'text', max: 200, label: '备注' },
+      user_coupon_id: { type: 'int', label: '优惠券' },
+      pay_person_type: { type: 'int', label: '付款方式' },
+    },
+    data: v.unknown(),
+  }),
+  '/user/cancel_order': define({
+    service: 'user',
+    summary: "Cancel one of this customer's orders while its status allows it, with the reason",
+    auth: true,
+    params: {
+      order_id: { type: 'int', required: true, label: '订单' },
+      calcel_remark: { type: 'text', max: 100, label: '取消原因' },
+    },
+    data: v.unknown(),
+  }),
+  '/user/my_order_detail': define({
+    service: 'user',
+    summary: "One of this customer's orders",
+    auth: true,
+    params: { order_id: { type: 'int', required: true, label: '订单' } },
+    data: v.looseObject({ order_info: orderRecord }),
+  }),
+  '/user/my_order_list': define({
+    service: 'user',
+    summary: "A page of this customer's orders in one list tab (2 in progress, 3 to rate, 4 done, 5 cancelled)",
+    auth: true,
+    params: { type: { type: 'int', required: true, label: '订单类型' }, start: paging.start },
+    data: v.looseObject({ order_list: v.array(orderRecord), count: num }),
+  }),
+};
