@@ -8,10 +8,13 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { constants } from 'node:zlib';
 import { createContext, type SandboxContext } from './context';
+import { articleControlRoutes } from './control/articles';
+import { couponControlRoutes } from './control/coupons';
 import { infoControlRoutes } from './control/info';
 import { orderControlRoutes } from './control/orders';
 import { smsControlRoutes } from './control/sms';
 import { userControlRoutes } from './control/users';
+import { versionControlRoutes } from './control/version';
 import { allowLocalOrigins } from './cors';
 import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
@@ -20,7 +23,12 @@ import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
 import { serveApp } from './static';
+import { articleRoutes } from './user/articles';
+import { bookingRoutes } from './user/booking';
+import { contentRoutes } from './user/content';
+import { couponRoutes } from './user/coupons';
 import { userInfoRoutes } from './user/info';
+import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
 import { sessionRoutes } from './user/session';
 import { vehicleRoutes } from './user/vehicles';
@@ -34,6 +42,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Log every request; otherwise only errors are logged. */
   logger?: boolean;
+  /** How long a new order waits for a driver, in seconds (600 unless set). */
+  waitSeconds?: number;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
 }
@@ -43,7 +53,7 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds }), opts);
   } catch (error) {
     db.close();
     throw error;
@@ -71,10 +81,18 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(vehicleRoutes, routeOptions);
   await app.register(sessionRoutes, routeOptions);
   await app.register(userInfoRoutes, routeOptions);
+  await app.register(articleRoutes, routeOptions);
+  await app.register(contentRoutes, routeOptions);
+  await app.register(logoutRoutes, routeOptions);
   await app.register(orderRoutes, routeOptions);
+  await app.register(bookingRoutes, routeOptions);
+  await app.register(couponRoutes, routeOptions);
   await app.register(smsControlRoutes, routeOptions);
   await app.register(orderControlRoutes, routeOptions);
+  await app.register(couponControlRoutes, routeOptions);
   await app.register(userControlRoutes, routeOptions);
+  await app.register(articleControlRoutes, routeOptions);
+  await app.register(versionControlRoutes, routeOptions);
   await app.register(infoControlRoutes);
   await app.register(pictureRoutes);
   await app.register(geoRoutes);

@@ -1,20 +1,30 @@
 import type { Db } from './db/open';
-import { ordersStore } from './store/orders';
+import { couponsStore } from './store/coupons';
+import { driversStore } from './store/drivers';
+import { DEFAULT_WAIT_SECONDS, ordersStore } from './store/orders';
 import { sessionsStore } from './store/sessions';
 import { smsStore } from './store/sms';
 import { usersStore } from './store/users';
 import { vehiclesStore } from './store/vehicles';
 
+export interface ContextOptions {
+  /** How long a new order waits for a driver. */
+  waitSeconds?: number;
+}
+
 /** What every route of the sandbox works with: the database's stores and the clock. */
-export function createContext(db: Db, now: () => number) {
+export function createContext(db: Db, now: () => number, opts: ContextOptions = {}) {
+  const coupons = couponsStore(db, now);
   return {
     db,
     now,
-    users: usersStore(db, now),
+    users: usersStore(db, now, (userId) => coupons.welcome(userId)),
+    coupons,
+    drivers: driversStore(db),
     sessions: sessionsStore(db, now),
     sms: smsStore(db, now),
     vehicles: vehiclesStore(db),
-    orders: ordersStore(db, now),
+    orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
   };
 }
 

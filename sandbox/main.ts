@@ -2,7 +2,8 @@
  * `npm run sandbox` / `npm start`: the sandbox on a real port, serving the built app from dist/
  * when it is there.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
- *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request.
+ *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
+ *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -11,12 +12,21 @@ import { fileURLToPath } from 'node:url';
 import { buildSandbox } from './app';
 import { cspSourcesFromEnv } from './csp';
 import { buildEnv } from './env';
+import { DEFAULT_WAIT_SECONDS } from './store/orders';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function port(text: string | undefined): number {
   const value = Number(text ?? 8080);
   if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return value;
+}
+
+/** A whole number of seconds from 1 to a day, or the default when the setting is empty. */
+function waitSeconds(text: string | undefined): number {
+  if (!text) return DEFAULT_WAIT_SECONDS;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 86_400) throw new Error(`SANDBOX_WAIT_SECONDS must be whole seconds from 1 to 86400, not "${text}"`);
   return value;
 }
 
@@ -34,7 +44,13 @@ async function main(): Promise<void> {
   const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
   const host = env.HOST || '127.0.0.1';
 
-  const app = await buildSandbox({ dbFile, staticDir, logger: env.SANDBOX_LOG === '1', csp: cspSourcesFromEnv(env) });
+  const app = await buildSandbox({
+    dbFile,
+    staticDir,
+    logger: env.SANDBOX_LOG === '1',
+    csp: cspSourcesFromEnv(env),
+    waitSeconds: waitSeconds(env.SANDBOX_WAIT_SECONDS),
+  });
   await app.listen({ host, port: port(env.PORT) });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port(env.PORT);

@@ -5,3 +5,6 @@ export function yuan(fen: number): string {
   const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
   return fen < 0 ? `-${text}` : text;
 }
+
+/** Whole fen → yuan without trailing zeros, for messages ("30", "10.5"). */
+export const plainYuan = (fen: number): string => yuan(fen).replace(/\.?0+$/, '');

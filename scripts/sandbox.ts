@@ -16,6 +16,8 @@ export interface SandboxStart {
   /** 0 (the default) picks a free port. */
   port?: number;
   logger?: boolean;
+  /** How long a new order waits for a driver, in seconds (the sandbox's 600 when left out). */
+  waitSeconds?: number;
 }
 
 export interface RunningSandbox {
@@ -55,7 +57,7 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   };
   try {
-    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false });
+    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false, waitSeconds: options.waitSeconds });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });
     const address = app.server.address();

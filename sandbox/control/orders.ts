@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
+import { priceOf, roadHectometres } from '../pricing';
 import type { RoutePoint } from '../store/orders';
-import { formatDateTime } from '../time';
+import { formatDateTime, SECOND } from '../time';
 import { PHONE } from '../user/session';
 
 /** A route across Zhengzhou for orders the control endpoints make. */
@@ -12,6 +13,9 @@ const DEMO_ROUTE: RoutePoint[] = [
 ];
 
 const waitingBody = v.object({ phone: v.pipe(v.string(), v.trim(), v.regex(PHONE)) });
+const orderParams = v.object({ id: v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number)) });
+const acceptBody = v.optional(v.nullable(v.object({ driver_id: v.optional(v.pipe(v.unknown(), v.transform(Number), v.integer(), v.minValue(1))) })), {});
+const waitBody = v.object({ seconds: v.pipe(v.unknown(), v.transform(Number), v.integer(), v.minValue(0), v.maxValue(86_400)) });
 
 export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   /**
@@ -23,18 +27,55 @@ export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOpt
     if (!body.success) return reply.code(400).send({ error: 'phone must be an 11-digit number starting with 1' });
     const user = ctx.users.byPhone(body.output.phone);
     if (!user) return reply.code(404).send({ error: 'no customer has logged in with that phone' });
+    ctx.orders.expireOverdue();
     const existing = ctx.orders.waitingOf(user.id);
-    const orderId =
-      existing?.id ??
-      ctx.orders.createWaiting({
+    let orderId = existing?.id;
+    if (orderId === undefined) {
+      const carId = ctx.vehicles.firstId();
+      const vehicle = carId === undefined ? undefined : ctx.vehicles.byId(carId);
+      const price = vehicle && priceOf(vehicle, roadHectometres(DEMO_ROUTE.map((p) => [p.longitude, p.latitude] as const)));
+      orderId = ctx.orders.createWaiting({
         userId: user.id,
         type: 1,
-        carId: ctx.vehicles.firstId() ?? null,
+        carId: carId ?? null,
         phone: user.phone,
         appointmentTime: formatDateTime(ctx.now()),
         route: DEMO_ROUTE,
+        ...(price && {
+          mileage: price.hectometres * 100,
+          totalFee: price.total,
+          payFee: price.total,
+          startPrice: price.startPrice,
+          mileageFee: price.mileageFee,
+        }),
       });
+    }
     const order = ctx.orders.waitingOf(user.id)!;
     return { order_id: orderId, wait_time: Math.floor(order.wait_until / 1000) };
+  });
+
+  /** POST /sandbox/orders/:id/accept { driver_id? }: a driver of the pool (the first by default) accepts a waiting order. */
+  app.post('/sandbox/orders/:id/accept', async (request, reply) => {
+    const params = v.safeParse(orderParams, request.params);
+    const body = v.safeParse(acceptBody, request.body);
+    if (!params.success || !body.success) return reply.code(400).send({ error: 'the order id and driver_id must be whole numbers' });
+    ctx.orders.expireOverdue();
+    const order = ctx.orders.byId(params.output.id);
+    if (!order) return reply.code(404).send({ error: 'no such order' });
+    const driver = body.output?.driver_id === undefined ? ctx.drivers.first() : ctx.drivers.byId(body.output.driver_id);
+    if (!driver) return reply.code(404).send({ error: 'no such driver' });
+    if (!ctx.orders.accept(order.id, driver.id)) return reply.code(409).send({ error: `order ${order.id} is not waiting for a driver (status ${order.status})` });
+    return { order_id: order.id, status: ctx.orders.byId(order.id)!.status, driver_id: driver.id };
+  });
+
+  /** POST /sandbox/orders/:id/wait { seconds }: a waiting order's wait now ends that many seconds from now. */
+  app.post('/sandbox/orders/:id/wait', async (request, reply) => {
+    const params = v.safeParse(orderParams, request.params);
+    const body = v.safeParse(waitBody, request.body);
+    if (!params.success || !body.success) return reply.code(400).send({ error: 'seconds must be a whole number from 0 to 86400' });
+    ctx.orders.expireOverdue();
+    const waitUntil = ctx.now() + body.output.seconds * SECOND;
+    if (!ctx.orders.setWaitUntil(params.output.id, waitUntil)) return reply.code(409).send({ error: 'no such order waits for a driver' });
+    return { order_id: params.output.id, wait_time: Math.floor(waitUntil / 1000) };
   });
 }

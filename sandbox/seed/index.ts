@@ -3,6 +3,7 @@
  * keeps what customers changed, and running the seeds again changes nothing.
  */
 import type { Db } from '../db/open';
+import { driverSeeds } from './drivers';
 import { vehicleSeeds } from './vehicles';
 
 interface SeedSet {
@@ -26,7 +27,17 @@ const vehicles: SeedSet = {
   },
 };
 
-const seedSets: SeedSet[] = [vehicles];
+const drivers: SeedSet = {
+  name: 'drivers',
+  apply(db) {
+    const insert = db.prepare(
+      'INSERT INTO drivers (id, name, nickname, phone, car_num, avatar, star, longitude, latitude) VALUES (@id, @name, @nickname, @phone, @car_num, @avatar, @star, @longitude, @latitude)',
+    );
+    for (const d of driverSeeds) insert.run(d);
+  },
+};
+
+const seedSets: SeedSet[] = [vehicles, drivers];
 
 /** Applies the seed sets this database has not had yet; answers their names. */
 export function seed(db: Db, now: () => number): string[] {

@@ -1,12 +1,29 @@
+/** Orders and their routes. Status codes: see migration 004. Money in fen, distances in metres. */
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
-import { compactDateTime, MINUTE } from '../time';
+import { compactDateTime, SECOND } from '../time';
 
-/** Order status codes the sandbox sets itself; the rest follow the course of an accepted order. */
-export const ORDER_STATUS = { waiting: 1 } as const;
+export const ORDER_STATUS = {
+  waiting: 1,
+  cancelledWaiting: 2,
+  accepted: 3,
+  reservationAccepted: 4,
+  delivered: 5,
+  cancelledAccepted: 11,
+} as const;
 
-/** How long a new order waits in the dispatch pool for a driver. */
-export const WAIT_FOR_DRIVER = 10 * MINUTE;
+/** The statuses in which the customer may still cancel. */
+export const CANCELLABLE: readonly number[] = [ORDER_STATUS.waiting, ORDER_STATUS.accepted, ORDER_STATUS.reservationAccepted];
+
+/** How long a new order waits in the dispatch pool for a driver, unless the sandbox is told otherwise. */
+export const DEFAULT_WAIT_SECONDS = 600;
+
+/**
+ * A waiting order is cancelled by the sandbox only this long after its wait ends, so the app's
+ * own cancel at the end of its countdown comes first.
+ */
+export const AUTO_CANCEL_GRACE = 30 * SECOND;
+export const AUTO_CANCEL_REMARK = '超时无司机接单，系统自动取消';
 
 export interface RoutePoint {
   city: string;
@@ -25,6 +42,15 @@ export interface NewOrder {
   phone: string;
   appointmentTime: string;
   route: RoutePoint[];
+  remark?: string;
+  payPersonType?: number;
+  userCouponId?: number | null;
+  mileage?: number;
+  totalFee?: number;
+  couponFee?: number;
+  payFee?: number;
+  startPrice?: number;
+  mileageFee?: number;
 }
 
 export interface WaitingOrder {
@@ -34,10 +60,43 @@ export interface WaitingOrder {
   phone: string;
 }
 
-export function ordersStore(db: Db, now: () => number) {
-  const insert = db.prepare<[number, string, number, number, number | null, string, string, number, number]>(
-    `INSERT INTO orders (user_id, out_trade_no, type, status, car_id, phone, appointment_time, order_time, wait_until)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  out_trade_no: string;
+  type: number;
+  status: number;
+  car_id: number | null;
+  driver_id: number | null;
+  user_coupon_id: number | null;
+  is_set: number;
+  phone: string;
+  remark: string;
+  appointment_time: string;
+  mileage: number;
+  total_fee: number;
+  coupon_fee: number;
+  pay_fee: number;
+  start_price: number;
+  mileage_fee: number;
+  wait_fee: number;
+  handling_fee: number;
+  extra_fee: number;
+  cancel_remark: string | null;
+  order_time: number;
+  wait_until: number;
+  receive_time: number | null;
+  cancelled_at: number | null;
+  pay_person_type: number;
+}
+
+export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAIT_SECONDS) {
+  if (!Number.isInteger(waitSeconds) || waitSeconds < 1) throw new RangeError(`the wait for a driver must be whole seconds above 0, not ${waitSeconds}`);
+  const insert = db.prepare(
+    `INSERT INTO orders (user_id, out_trade_no, type, status, car_id, phone, remark, appointment_time, mileage, total_fee,
+       coupon_fee, pay_fee, start_price, mileage_fee, user_coupon_id, pay_person_type, order_time, wait_until)
+     VALUES (@userId, @tradeNo, @type, @status, @carId, @phone, @remark, @appointmentTime, @mileage, @totalFee,
+       @couponFee, @payFee, @startPrice, @mileageFee, @userCouponId, @payPersonType, @orderTime, @waitUntil)`,
   );
   const insertPoint = db.prepare<[number, number, string, string, string, string, string, number, number]>(
     `INSERT INTO order_route (order_id, seq, city, business_circle, address, name, phone, longitude, latitude)
@@ -47,6 +106,19 @@ export function ordersStore(db: Db, now: () => number) {
     'SELECT id, wait_until, appointment_time, phone FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT 1',
   );
   const tradeNoTaken = db.prepare<[string], number>('SELECT 1 FROM orders WHERE out_trade_no = ?').pluck();
+  const overdue = db.prepare<[number, number, number], number>('SELECT id FROM orders WHERE status = ? AND wait_until + ? <= ?').pluck();
+  const setCancelled = db.prepare<[number, string, number, number, number]>(
+    'UPDATE orders SET status = ?, cancel_remark = ?, cancelled_at = ? WHERE id = ? AND status = ?',
+  );
+  const releaseCoupon = db.prepare<[number]>('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?');
+  const byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
+  const route = db.prepare<[number], RoutePoint>(
+    'SELECT city, business_circle, address, name, phone, longitude, latitude FROM order_route WHERE order_id = ? ORDER BY seq',
+  );
+  const accept = db.prepare<[number, number, number, number, number]>(
+    'UPDATE orders SET status = ?, driver_id = ?, receive_time = ? WHERE id = ? AND status = ?',
+  );
+  const setWait = db.prepare<[number, number, number]>('UPDATE orders SET wait_until = ? WHERE id = ? AND status = ?');
 
   const newTradeNo = (t: number): string => {
     for (;;) {
@@ -55,27 +127,78 @@ export function ordersStore(db: Db, now: () => number) {
     }
   };
 
+  const cancel = (id: number, from: number, to: number, remark: string, at: number): boolean => {
+    if (setCancelled.run(to, remark, at, id, from).changes !== 1) return false;
+    releaseCoupon.run(id);
+    return true;
+  };
+
   return {
     /** Places an order that waits for a driver; answers its id. */
     createWaiting: db.transaction((order: NewOrder): number => {
       const t = now();
-      const { lastInsertRowid } = insert.run(
-        order.userId,
-        newTradeNo(t),
-        order.type,
-        ORDER_STATUS.waiting,
-        order.carId,
-        order.phone,
-        order.appointmentTime,
-        t,
-        t + WAIT_FOR_DRIVER,
-      );
+      const { lastInsertRowid } = insert.run({
+        userId: order.userId,
+        tradeNo: newTradeNo(t),
+        type: order.type,
+        status: ORDER_STATUS.waiting,
+        carId: order.carId,
+        phone: order.phone,
+        remark: order.remark ?? '',
+        appointmentTime: order.appointmentTime,
+        mileage: order.mileage ?? 0,
+        totalFee: order.totalFee ?? 0,
+        couponFee: order.couponFee ?? 0,
+        payFee: order.payFee ?? 0,
+        startPrice: order.startPrice ?? 0,
+        mileageFee: order.mileageFee ?? 0,
+        userCouponId: order.userCouponId ?? null,
+        payPersonType: order.payPersonType ?? 1,
+        orderTime: t,
+        waitUntil: t + waitSeconds * SECOND,
+      });
       const id = Number(lastInsertRowid);
       order.route.forEach((p, seq) => insertPoint.run(id, seq, p.city, p.business_circle, p.address, p.name, p.phone, p.longitude, p.latitude));
       return id;
     }),
     /** The customer's order that no driver has accepted yet, if any. */
     waitingOf: (userId: number): WaitingOrder | undefined => waiting.get(userId, ORDER_STATUS.waiting),
+    /**
+     * Cancels every waiting order whose wait ended more than AUTO_CANCEL_GRACE ago, returning its
+     * coupon. Run before orders are read, so no timer is needed.
+     */
+    expireOverdue: db.transaction((): void => {
+      const t = now();
+      for (const id of overdue.all(ORDER_STATUS.waiting, AUTO_CANCEL_GRACE, t)) {
+        cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t);
+      }
+    }),
+    /** The order, when it exists and is this customer's. */
+    ownedBy: (userId: number, orderId: number): OrderRow | undefined => {
+      const row = byId.get(orderId);
+      return row && row.user_id === userId ? row : undefined;
+    },
+    byId: (orderId: number): OrderRow | undefined => byId.get(orderId),
+    route: (orderId: number): RoutePoint[] => route.all(orderId),
+    /** A page of the customer's orders in the given statuses, newest first, with their total. */
+    pageOf(userId: number, statuses: readonly number[], start: number, num: number): { items: OrderRow[]; count: number } {
+      const marks = statuses.map(() => '?').join(', ');
+      // Only the number of placeholders is built here; every value is bound.
+      const items = db
+        .prepare<unknown[], OrderRow>(`SELECT * FROM orders WHERE user_id = ? AND status IN (${marks}) ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(userId, ...statuses, num, start);
+      const count = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM orders WHERE user_id = ? AND status IN (${marks})`).pluck().get(userId, ...statuses) ?? 0;
+      return { items, count };
+    },
+    /** The customer's cancel: waiting orders become 2, accepted ones 11. False when the status changed meanwhile. */
+    cancelByCustomer: db.transaction((order: OrderRow, remark: string): boolean => {
+      const to = order.status === ORDER_STATUS.waiting ? ORDER_STATUS.cancelledWaiting : ORDER_STATUS.cancelledAccepted;
+      return cancel(order.id, order.status, to, remark, now());
+    }),
+    /** A driver takes a waiting order. False when it no longer waits. */
+    accept: (orderId: number, driverId: number): boolean => accept.run(ORDER_STATUS.accepted, driverId, now(), orderId, ORDER_STATUS.waiting).changes === 1,
+    /** Moves the end of a waiting order's wait. False when it no longer waits. */
+    setWaitUntil: (orderId: number, at: number): boolean => setWait.run(at, orderId, ORDER_STATUS.waiting).changes === 1,
   };
 }
 

@@ -23,6 +23,7 @@ export function sessionsStore(db: Db, now: () => number) {
   const insert = db.prepare<[string, number, string, string, number, number]>(
     'INSERT INTO sessions (token_hash, user_id, device_id, device_model, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
   const userOf = db.prepare<[string, number], User>(
     'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
   );
@@ -34,6 +35,11 @@ export function sessionsStore(db: Db, now: () => number) {
       const t = now();
       insert.run(hashToken(token), userId, device.id, device.model, t, t + SESSION_LIFETIME);
       return token;
+    },
+    /** Ends the session of an Authorization header; answers whether there was one. */
+    close(authorization: string | undefined): boolean {
+      const token = bearerToken(authorization);
+      return token ? remove.run(hashToken(token)).changes > 0 : false;
     },
     /** The customer of an Authorization header, or undefined when the login is missing, unknown or expired. */
     userOf(authorization: string | undefined): User | undefined {

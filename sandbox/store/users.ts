@@ -10,7 +10,8 @@ export interface User {
   created_at: number;
 }
 
-export function usersStore(db: Db, now: () => number) {
+/** `onRegistered` runs inside the registration's transaction, for what every new customer gets. */
+export function usersStore(db: Db, now: () => number, onRegistered: (userId: number) => void = () => {}) {
   const byId = db.prepare<[number], User>('SELECT * FROM users WHERE id = ?');
   const byPhone = db.prepare<[string], User>('SELECT * FROM users WHERE phone = ?');
   const insert = db.prepare<[string, number, number]>('INSERT INTO users (phone, pid, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO NOTHING');
@@ -25,7 +26,9 @@ export function usersStore(db: Db, now: () => number) {
     register: db.transaction((phone: string, pid: number): { user: User; created: boolean } => {
       const inviter = pid > 0 && byId.get(pid) ? pid : 0;
       const created = insert.run(phone, inviter, now()).changes === 1;
-      return { user: byPhone.get(phone)!, created };
+      const user = byPhone.get(phone)!;
+      if (created) onRegistered(user.id);
+      return { user, created };
     }),
   };
 }

@@ -27,6 +27,8 @@ export function vehiclesStore(db: Db) {
   const all = db.prepare<[], VehicleRow>('SELECT * FROM vehicle_types ORDER BY sort, id');
   const images = db.prepare<[], { vehicle_id: number; file: string }>('SELECT vehicle_id, file FROM vehicle_images ORDER BY vehicle_id, sort');
   const first = db.prepare<[], number>('SELECT id FROM vehicle_types ORDER BY sort, id LIMIT 1').pluck();
+  const byId = db.prepare<[number], VehicleRow>('SELECT * FROM vehicle_types WHERE id = ?');
+  const imagesOf = db.prepare<[number], string>('SELECT file FROM vehicle_images WHERE vehicle_id = ? ORDER BY sort').pluck();
 
   return {
     /** Every vehicle type in display order, with its pictures. */
@@ -36,6 +38,11 @@ export function vehiclesStore(db: Db) {
       return all.all().map((row) => ({ ...row, images: files.get(row.id) ?? [] }));
     },
     firstId: (): number | undefined => first.get(),
+    /** One vehicle type with its pictures. */
+    byId(id: number): Vehicle | undefined {
+      const row = byId.get(id);
+      return row && { ...row, images: imagesOf.all(id) };
+    },
   };
 }
 

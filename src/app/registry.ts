@@ -48,6 +48,54 @@ export const screens: Record<string, ScreenEntry> = {
     controller: lazy(() => import('@/screens/page/map_position/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/page/map_position/view.vue')),
   },
+  'page/authorize': {
+    controller: lazy(() => import('@/screens/page/authorize/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/authorize/view.vue')),
+  },
+  'login/xieyi': {
+    controller: lazy(() => import('@/screens/login/xieyi/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/login/xieyi/view.vue')),
+  },
+  'login/yinsi': {
+    controller: lazy(() => import('@/screens/login/yinsi/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/login/yinsi/view.vue')),
+  },
+  'page/price': {
+    controller: lazy(() => import('@/screens/page/price/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/price/view.vue')),
+  },
+  'page/price_stand': {
+    controller: lazy(() => import('@/screens/page/price_stand/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/price_stand/view.vue')),
+  },
+  'page/yunfei_cankao': {
+    controller: lazy(() => import('@/screens/page/yunfei_cankao/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/yunfei_cankao/view.vue')),
+  },
+  'page/car_detail': {
+    controller: lazy(() => import('@/screens/page/car_detail/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/car_detail/view.vue')),
+  },
+  'user/coupt_list': {
+    controller: lazy(() => import('@/screens/user/coupt_list/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/coupt_list/view.vue')),
+  },
+  'user/set': {
+    controller: lazy(() => import('@/screens/user/set/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/set/view.vue')),
+  },
+  'user/about_us': {
+    controller: lazy(() => import('@/screens/user/about_us/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/about_us/view.vue')),
+  },
+  'order/order_submit': {
+    controller: lazy(() => import('@/screens/order/order_submit/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/order_submit/view.vue')),
+  },
+  'order/wait_order': {
+    controller: lazy(() => import('@/screens/order/wait_order/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/wait_order/view.vue')),
+  },
   'libs/chosecity': {
     controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/libs/chosecity/view.vue')),

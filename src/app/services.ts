@@ -1,5 +1,6 @@
 /** Builds the app's services and runtime from a platform: shared by the browser app and the tests. */
 import { createApi } from '@/common/api';
+import type { SusWindow } from '@/common/screenKit';
 import type { Settings } from '@/common/config';
 import { createDebugLog } from '@/common/log';
 import type { AppServices } from '@/common/services';
@@ -7,6 +8,7 @@ import { openLogin } from '@/common/session';
 import type { Platform } from '@/platform';
 import type { DeviceInfo } from '@/platform/device';
 import type { Clock } from '@/shell/clock';
+import type { Owner } from '@/shell/owner';
 import { Runtime } from '@/shell/runtime';
 import type { StartupHooks } from '@/shell/startup';
 import { createBoot } from './boot';
@@ -27,6 +29,12 @@ export interface App {
   services: AppServices;
   /** Open the entry screen, which opens the drawer layout with home and side menu. */
   start(): void;
+}
+
+/** The common start-up's badge check, on screens whose controller has a badge. */
+function badgeCheck(owner: Owner): void {
+  const badge = (owner.controller as { susWindow?: Partial<SusWindow> } | null)?.susWindow;
+  if (typeof badge?.init === 'function') badge.init();
 }
 
 export function createApp(options: AppOptions): App {
@@ -58,7 +66,7 @@ export function createApp(options: AppOptions): App {
   };
   const runtime: Runtime = new Runtime({
     clock: options.clock,
-    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), ...options.hooks } }),
+    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), badge: badgeCheck, ...options.hooks } }),
     exitApp: () => options.platform.lifecycle.exit(),
     onError,
   });

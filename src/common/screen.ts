@@ -11,9 +11,15 @@ import type { Envelope, Handler, Params, PayPath, TransportError, UserPath } fro
 import type { AppEventName, AppEvents } from './events';
 import type { EndpointData, EndpointPath } from './endpoints';
 import type { AppServices, ScreenContext } from './services';
+import { isOk } from './api';
+import { PendingBadge, WAIT_WINDOW } from './badge';
+import { callPhone, dialogBox } from './dialogBox';
+import { createEmptyView, isEmptyCount, type EmptyViewState } from './emptyView';
+import { installPaging } from './paging';
 import type { DialogBoxOptions, DialogBoxResult, SusWindow, ToneName } from './screenKit';
 import { isLogin } from './session';
-import { createWx, hisToWin, toPageParams, type Wx } from './wx';
+import { playTone } from './tones';
+import { createWx, hisToWin, NOT_OPEN_YET, toPageParams, type Wx } from './wx';
 
 type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
 type ExtraArgs<N extends AppEventName> = AppEvents[N] extends undefined ? [] : [AppEvents[N]];
@@ -61,14 +67,17 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   /** The confirm dialog; the handler runs after the dialog has closed. */
   dialogBoxAlert(options: DialogBoxOptions, handler: (ret: DialogBoxResult) => void): void {
-    void this.dialogs
-      .confirm({ title: options.title ?? '提示', message: options.content, buttons: [options.leftBtnTitle ?? '取消', options.rightBtnTitle ?? '确定'], icon: options.icon })
-      .then((i) => this.whenOpen(() => handler({ eventType: i === 1 ? 'right' : 'left' })));
+    dialogBox(this.dialogs, options ?? { content: '' }).then(
+      (ret) => this.whenOpen(() => handler(ret)),
+      (error: unknown) => this.services.onError(error, `dialogBoxAlert in ${this.owner.screen}`),
+    ).catch((error: unknown) => this.services.onError(error, `dialogBoxAlert handler in ${this.owner.screen}`));
   }
 
   /** Confirm, then dial with the system's own call prompt. */
   callPhone(phone: string): void {
-    this.dialogBoxAlert({ title: '打电话', content: `确定呼叫${phone}吗?` }, () => {});
+    callPhone(this.dialogs, this.platform.phone, phone, () => !this.owner.closed).catch((error: unknown) =>
+      this.services.onError(error, `callPhone in ${this.owner.screen}`),
+    );
   }
 
   /**
@@ -76,18 +85,42 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
    * named `load` 300 ms after the last event, or says "我也是有底线的" at the end of a list of at least n.
    */
   btLoad(n = 7, load = 'getList'): void {
-    void n;
-    void load;
+    this.paging?.remove();
+    this.paging = this.owner.own(
+      installPaging(
+        {
+          state: this.state,
+          onShell: (name, handler, threshold) => this.onShell(name, handler, threshold),
+          setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+          clearTimer: (id) => this.clearTimer(id),
+          toast: (text) => this.dialogs.toast(text),
+          load: () => {
+            const operation = (this as unknown as Record<string, unknown>)[load];
+            if (typeof operation === 'function') operation.call(this);
+            else this.services.onError(new Error(`no load operation ${load}`), `btLoad in ${this.owner.screen}`);
+          },
+        },
+        n,
+      ),
+    );
   }
+
+  private paging: Handle | null = null;
+
+  /**
+   * The screen's empty-list view, hidden at first. A screen that shows another picture than the
+   * general no-data one names it here (`this.emptyView.picture = 'noorder'`).
+   */
+  readonly emptyView: EmptyViewState = createEmptyView();
 
   /** Show the screen's empty-list view for a count of 0, hide it otherwise. */
   isNoData(count: number): void {
-    void count;
+    this.emptyView.shown = isEmptyCount(count);
   }
 
   /** Play a tone of the app once, without waiting for it. */
   playerAudio(name: ToneName): void {
-    void name;
+    playTone(this.platform.audio, name).catch((error: unknown) => this.services.onError(error, `playerAudio in ${this.owner.screen}`));
   }
 
   isIos(): boolean {
@@ -95,7 +128,18 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   }
 
   /** This screen's pending-order badge. */
-  readonly susWindow: SusWindow = { init: () => {}, close: () => {} };
+  readonly susWindow: SusWindow & PendingBadge = new PendingBadge({
+    screen: this.owner.screen,
+    hasToken: () => !!this.storage.get('token'),
+    check: (done) => this.request('/no_received_order', {}, (err, ret) => done(isOk(err, ret) ? 'waiting' : 'none')),
+    openWaiting: () => {
+      if (!this.services.screenExists(WAIT_WINDOW.screen)) {
+        this.dialogs.toast(NOT_OPEN_YET);
+        return;
+      }
+      this.runtime.openWin({ name: WAIT_WINDOW.name, screen: WAIT_WINDOW.screen, target: WAIT_WINDOW.name });
+    },
+  });
 
   hisToWin(n: number): void {
     hisToWin(this.runtime, n);

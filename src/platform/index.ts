@@ -1,4 +1,9 @@
 import type { AppLifecycle } from './lifecycle';
+import type { AppStore } from './appStore';
+import type { Downloader } from './downloader';
+import type { Installer } from './installer';
+import type { UpdatePrompt } from './updatePrompt';
+import type { Audio } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
@@ -6,6 +11,7 @@ import type { Http } from './http';
 import type { MapKit } from './map';
 import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
+import type { Phone } from './phone';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
 
@@ -22,6 +28,16 @@ export interface Platform {
   map: MapKit;
   /** Map views, forward geocoding and place search. */
   mapViews: MapViews;
+  /** Dialling with the system's call prompt. */
+  phone: Phone;
+  /** The app's tones. */
+  audio: Audio;
+  /** App update: the offer and progress dialogs, the package download and install, the store page. */
+  updatePrompt: UpdatePrompt;
+  downloader: Downloader;
+  installer: Installer;
+  appStore: AppStore;
 }
 
-export type { AppLifecycle, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, StatusBar, Storage };
+export type { AppStore, Downloader, Installer, UpdatePrompt };
+export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };

@@ -1,17 +1,23 @@
+import { MemoryAppStore } from './appStore/memory';
+import { MemoryAudio } from './audio/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import type { DeviceInfo } from './device';
 import { MemoryDevice } from './device/memory';
 import { MemoryDialogs } from './dialogs/memory';
+import { MemoryDownloader } from './downloader/memory';
 import type { Http } from './http';
 import { MemoryHttp, type HttpHandler } from './http/memory';
+import { MemoryInstaller } from './installer/memory';
 import type { Platform } from './index';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMapKit } from './map/memory';
 import { MemoryMapViews } from './map/views.memory';
 import type { PermissionName } from './permissions';
 import { MemoryPermissions } from './permissions/memory';
+import { MemoryPhone } from './phone/memory';
 import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
+import { MemoryUpdatePrompt } from './updatePrompt/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -40,6 +46,12 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     lifecycle: new MemoryLifecycle(),
     map: new MemoryMapKit(),
     mapViews: new MemoryMapViews(),
+    phone: new MemoryPhone(),
+    audio: new MemoryAudio(),
+    updatePrompt: new MemoryUpdatePrompt(),
+    downloader: new MemoryDownloader(),
+    installer: new MemoryInstaller(),
+    appStore: new MemoryAppStore(),
   } satisfies Platform;
 }
 

@@ -3,18 +3,24 @@ import { Capacitor } from '@capacitor/core';
 // directly saves two chunk round trips at start (on the phone the native plug-ins answer).
 import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { WebAppStore } from './appStore/web';
+import { WebAudio } from './audio/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
 import { WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
+import { WebDownloader } from './downloader/web';
 import { WebHttp } from './http/web';
+import { WebInstaller } from './installer/web';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
 import { createWebMapViews } from './map/views.web';
 import { WebPermissions } from './permissions/web';
+import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
+import { WebUpdatePrompt } from './updatePrompt/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -41,5 +47,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
     map: new WebMapKit({ geoBase: options.geoBase, timeoutMs: options.requestTimeoutMs }),
     mapViews: createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl }),
+    phone: new WebPhone(),
+    audio: new WebAudio(),
+    updatePrompt: new WebUpdatePrompt(),
+    downloader: new WebDownloader(),
+    installer: new WebInstaller(),
+    appStore: new WebAppStore(),
   };
 }

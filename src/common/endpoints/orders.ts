@@ -113,7 +113,7 @@ export const orderEndpoints = {
   }),
   '/user/place_order': define({
     service: 'user',
-    summary: 'Place the order into the dispatch pool; refused while another order waits',
+    summary: 'Place the order into the dispatch pool; refused while another order waits, or for a coupon not usable on its total',
     auth: true,
     params: {
       ...routeParams,
@@ -142,7 +142,7 @@ export const orderEndpoints = {
   }),
   '/user/my_order_list': define({
     service: 'user',
-    summary: "A page of this customer's orders in one list tab (2 in progress, 3 to rate, 4 done, 5 cancelled)",
+    summary: "A page (10) of this customer's orders in one list tab (2 in progress, 3 to rate, 4 done, 5 cancelled); count is the tab's total",
     auth: true,
     params: { type: { type: 'int', required: true, label: '订单类型' }, start: paging.start },
     data: v.looseObject({ order_list: v.array(orderRecord), count: num }),

@@ -1,5 +1,5 @@
-import { createApp, h } from 'vue';
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastOptions } from 'vant';
+import { createApp } from 'vue';
+import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
 // Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts and
 // two-button dialogs never draw.
 import 'vant/es/style/base.css';
@@ -7,10 +7,6 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
 import './dialogs.css';
 import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
@@ -89,23 +85,9 @@ export class WebDialogs implements Dialogs {
     });
   }
 
+  /** The dialog's code loads with the first confirm: the app starts without it. */
   private async showConfirm(options: ConfirmOptions): Promise<0 | 1> {
-    const [cancel, confirm] = options.buttons ?? ['取消', '确定'];
-    const icon = options.icon;
-    try {
-      await showConfirmDialog({
-        title: options.title ?? '提示',
-        message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
-        cancelButtonText: cancel,
-        confirmButtonText: confirm,
-        width: 300,
-        className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
-        // The browser's Back button is the app's back key; it must not close a dialog unanswered.
-        closeOnPopstate: false,
-      });
-      return 1;
-    } catch {
-      return 0;
-    }
+    const { showConfirm } = await import('./confirm.web');
+    return showConfirm(options);
   }
 }

@@ -7,9 +7,26 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
 }
 
+export interface PhonePageOptions {
+  /**
+   * Start as a first-time user, who is asked for consent 3 s after the home screen opens.
+   * By default the customer has already agreed, so the consent screen never covers a journey.
+   */
+  firstRun?: boolean;
+}
+
+/** Preferences (web) keeps each key in local storage under this prefix. */
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
 /** A page in its own phone-sized context (390×844 @2x, touch, zh-CN, location in Zhengzhou granted). */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+export async function newPhonePage(browser: Browser, { firstRun = false }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext(PHONE_CONTEXT);
+  if (!firstRun) {
+    // Runs before the app's script on every document of the context, so reloads stay agreed too.
+    await context.addInitScript((key: string) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, '1');
+    }, `${PREFERENCES_PREFIX}isAuth`);
+  }
   return context.newPage();
 }
 

@@ -12,7 +12,9 @@ declare module 'vitest' {
 let sandbox: RunningSandbox | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  sandbox = await startSandbox({ staticDir: 'dist' });
+  // SANDBOX_WAIT_SECONDS shortens the wait of new orders, for a journey that lets one expire.
+  const wait = process.env.SANDBOX_WAIT_SECONDS;
+  sandbox = await startSandbox({ staticDir: process.env.BROWSER_DIST ?? 'dist', waitSeconds: wait ? Number(wait) : undefined });
   project.provide('baseUrl', sandbox.url);
 }
 

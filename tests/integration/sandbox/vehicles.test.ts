@@ -55,3 +55,32 @@ describe('/user/charge_standard', () => {
     }
   });
 });
+
+describe('/user/car_detail', () => {
+  it('answers one vehicle type like the price standard, with its description', async () => {
+    const s = await startSandbox();
+    const standard = (await s.post('/user/charge_standard')).body.data.standard_list as Record<string, unknown>[];
+    const ret = (await s.post('/user/car_detail', { car_id: String(standard[2]!.id) })).body;
+    expect(ret.code).toBe(1);
+    v.parse(endpoints['/user/car_detail'].data, ret.data);
+    expect(ret.data.car_info).toEqual(standard[2]);
+    expect((ret.data.car_info as { desc: string }).desc).toBeTruthy();
+  });
+
+  it.each<Record<string, string>>([{ car_id: '99' }, { car_id: 'abc' }, {}])('refuses %o', async (fields) => {
+    const s = await startSandbox();
+    expect((await s.post('/user/car_detail', fields)).body.code).toBe(0);
+  });
+});
+
+describe('/user/handling_fee_list', () => {
+  it('answers the absolute URL of a picture the sandbox serves', async () => {
+    const s = await startSandbox();
+    const res = await s.app.inject({ method: 'POST', url: '/user/handling_fee_list', headers: { host: '192.168.1.20:8080' } });
+    const { img } = v.parse(endpoints['/user/handling_fee_list'].data, res.json().data);
+    expect(img).toMatch(/^http:\/\/192\.168\.1\.20:8080\/sandbox\/static\/[\w-]+\.svg$/);
+    const picture = await s.app.inject({ method: 'GET', url: new URL(img).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.body).toContain('搬运费参考价格');
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
+import { formatNumber, formatTime, getTimeSlot, interval, reservedTimeText, setNum2 } from '@/common/helpers';
 
 describe('formatNumber and formatTime', () => {
   it.each([
@@ -43,4 +43,31 @@ describe('reservedTimeText', () => {
     ['2026-5-7', 9, 30, '2026-5-7  09:30'],
     ['2026-12-24', 24, 0, '2026-12-24  24:00'],
   ])('%s %i:%i reads %s', (day, h, m, text) => expect(reservedTimeText(day, h, m)).toBe(text));
+});
+
+describe('setNum2', () => {
+  it.each([
+    [1, '1.00'],
+    [2.2, '2.20'],
+    [2.256, '2.25'],
+    [0, '0.00'],
+    [0.5, '0.50'],
+    ['007.5', '7.50'],
+    ['0.05', '0.05'],
+    [-3.5, '3.50'],
+    ['¥12.3元', '12.30'],
+    ['', '0.00'],
+  ])('%j reads %s', (amount, text) => expect(setNum2(amount)).toBe(text));
+});
+
+describe('interval', () => {
+  const now = 1_700_000_000;
+  it.each([
+    { remaining: 3600 + 2 * 60 + 5, out: { m: '02', s: '05' } },
+    { remaining: 59, out: { m: '00', s: '59' } },
+    { remaining: 0.4, out: { m: '00', s: '00' } },
+    { remaining: 75 * 60, out: { m: '15', s: '00' } },
+    { remaining: 10 * 60 + 9.9, out: { m: '10', s: '09' } },
+    { remaining: -30, out: { m: '00', s: '00' } },
+  ])('$remaining s left reads $out.m:$out.s', ({ remaining, out }) => expect(interval(now, now + remaining)).toEqual(out));
 });

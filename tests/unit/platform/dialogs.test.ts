@@ -44,12 +44,11 @@ describe('the confirm dialog', () => {
     const dialogs = new WebDialogs();
     const first = dialogs.confirm({ message: '检测到您有定位权限未开启是否前往授权' });
     const second = dialogs.confirm({ title: '退出提醒', message: '您确定要退出登录吗?', buttons: ['取消', '立即退出'] });
-    await settle();
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示');
+    // the dialog's code loads with the first confirm
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示'));
     button(text)?.click();
     expect(await first).toBe(answer);
-    await settle();
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒');
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
     button('立即退出')?.click();
     expect(await second).toBe(1);
   });

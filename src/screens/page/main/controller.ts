@@ -23,6 +23,9 @@ import type { DraftOrder, MainState, RoutePoint, VehicleCard } from './types';
 
 export const SHARE_SEPARATOR = '-mohediuser-';
 
+/** How long after the home screen starts a customer who has not agreed yet is asked for consent. */
+export const CONSENT_DELAY_MS = 3000;
+
 export const PERMISSION_NAMES: Record<PermissionName, string> = {
   location: '定位',
   locationAlways: '持续定位',
@@ -52,9 +55,24 @@ export default class Main extends Screen<MainState> {
     this.on('mainAcMap', (e) => e && this.setData({ cityInfo: withAddress(this.state.cityInfo, e) }));
     this.on('mainUserMap', (e) => e && this.setUnloading(e.idx, e));
     this.on('zailaiyidan', (e) => this.reorder(e?.list));
+    this.on('refreshFloatebtn', () => this.susWindow.init());
+    this.on('checkOrder', () => this.susWindow.init());
+    this.on('alearyOrder', () => this.susWindow.close());
+    this.on('cancleOrder', () => this.susWindow.close());
     this.onShell('viewdisappear', () => this.runtime.closeDrawerPane());
+    this.setTimeout(() => this.consentTest(), CONSENT_DELAY_MS);
     ExitApp(this, (text) => this.dialogs.toast(text));
+    this.setTimeout(() => {
+      import('@/common/version')
+        .then((m) => m.checkVersionWith(this.services, this.runtime))
+        .catch((error: unknown) => this.services.onError(error, 'version check'));
+    }, 2000);
     void this.permissionPrompt();
+  }
+
+  /** Any stored value of `isAuth` is consent; without one the consent screen opens. */
+  consentTest(): void {
+    if (!this.storage.get('isAuth')) this.wx.navigateTo({ url: '../page/authorize' });
   }
 
   // ----- header -----

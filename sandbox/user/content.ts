@@ -1,0 +1,18 @@
+/** The published app versions and the about page. */
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../context';
+import { publicEndpoint } from '../endpoint';
+import { ok } from '../envelope';
+import { pictureUrl } from '../pictures';
+import { ABOUT_LOGO, ABOUT_TEXT } from '../seed/about';
+import { versionsStore } from '../store/versions';
+
+export async function contentRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const versions = versionsStore(ctx.db, ctx.now);
+
+  publicEndpoint(app, ctx, '/user/version_info', ({ origin }) => ok({ version_info: versions.current(origin) }));
+
+  publicEndpoint(app, ctx, '/user/about_us', ({ origin }) =>
+    ok({ about_us: { about_user_logo: pictureUrl(origin, ABOUT_LOGO), about_user_content: ABOUT_TEXT } }),
+  );
+}

@@ -1,0 +1,49 @@
+/** The customer's coupon lists: all unused ones, and those usable on an order total. */
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../context';
+import { userEndpoint } from '../endpoint';
+import { fail, ok } from '../envelope';
+import { yuan } from '../money';
+import { pagingOf } from '../paging';
+import type { CouponRow, Page } from '../store/coupons';
+import { formatDateTime } from '../time';
+
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/** A yuan text ("30", "30.5", "30.00") → fen, or undefined. */
+export function fenOf(text: string): number | undefined {
+  if (!AMOUNT.test(text)) return undefined;
+  const [whole, frac = ''] = text.split('.');
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+}
+
+const couponPage = (page: Page<CouponRow>) => ({
+  coupon_list: page.items.map((c) => ({
+    id: c.id,
+    fee: yuan(c.fee),
+    title: c.title,
+    threshold: yuan(c.threshold),
+    validity_time: formatDateTime(c.expires_at),
+  })),
+  count: page.count,
+});
+
+export async function couponRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  // An order cancelled for want of a driver gives its coupon back; settle that before listing.
+  userEndpoint(app, ctx, '/user/user_coupon_list', ({ user, fields }) => {
+    ctx.orders.expireOverdue();
+    if ((fields.int('type') ?? 2) !== 2) return fail('优惠券类型不正确');
+    const paging = pagingOf(fields);
+    if (!paging.ok) return fail(paging.msg);
+    return ok(couponPage(ctx.coupons.unused(user.id, paging.start, paging.num)));
+  });
+
+  userEndpoint(app, ctx, '/user/get_use_coupon', ({ user, fields }) => {
+    ctx.orders.expireOverdue();
+    const total = fenOf(fields.text('total_fee'));
+    if (total === undefined) return fail('订单金额格式不正确');
+    const paging = pagingOf(fields);
+    if (!paging.ok) return fail(paging.msg);
+    return ok(couponPage(ctx.coupons.usable(user.id, total, paging.start, paging.num)));
+  });
+}

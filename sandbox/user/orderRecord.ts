@@ -1,0 +1,63 @@
+/** An order as the app reads it: money as yuan texts, times as local texts, "--" for what is not there yet. */
+import type { SandboxContext } from '../context';
+import { yuan } from '../money';
+import { pictureUrl } from '../pictures';
+import type { OrderRow } from '../store/orders';
+import { formatDateTime } from '../time';
+
+const ABSENT = '--';
+const TYPE_NAMES: Record<number, string> = { 1: '实时', 2: '预约' };
+
+export function orderRecord(ctx: SandboxContext, row: OrderRow, origin: string) {
+  const driver = row.driver_id === null ? undefined : ctx.drivers.byId(row.driver_id);
+  const vehicle = row.car_id === null ? undefined : ctx.vehicles.byId(row.car_id);
+  return {
+    id: row.id,
+    type: row.type,
+    chinese_type: TYPE_NAMES[row.type] ?? ABSENT,
+    status: row.status,
+    is_set: row.is_set,
+    order_route: ctx.orders.route(row.id).map((p) => ({
+      city: p.city,
+      business_circle: p.business_circle,
+      address: p.address,
+      name: p.name,
+      phone: p.phone,
+      longitude: p.longitude,
+      latitude: p.latitude,
+    })),
+    driver_info: driver
+      ? {
+          avatar: pictureUrl(origin, driver.avatar),
+          name: driver.name,
+          nickname: driver.nickname,
+          star: driver.star,
+          car_num: driver.car_num,
+          phone: driver.phone,
+          location: { lon: String(driver.longitude), lat: String(driver.latitude) },
+        }
+      : [],
+    car_img: driver && vehicle?.images[0] ? pictureUrl(origin, vehicle.images[0]) : '',
+    car_id: row.car_id ?? 0,
+    car_name: vehicle?.name ?? ABSENT,
+    out_trade_no: row.out_trade_no || ABSENT,
+    order_time: formatDateTime(row.order_time),
+    appointment_time: row.appointment_time || ABSENT,
+    receive_time: row.receive_time === null ? ABSENT : formatDateTime(row.receive_time),
+    phone: row.phone || ABSENT,
+    remark: row.remark,
+    mileage: (row.mileage / 1000).toFixed(1),
+    total_fee: yuan(row.total_fee),
+    coupon_fee: yuan(row.coupon_fee),
+    pay_fee: yuan(row.pay_fee),
+    start_price: yuan(row.start_price),
+    mileage_fee: yuan(row.mileage_fee),
+    wait_fee: yuan(row.wait_fee),
+    handling_fee: yuan(row.handling_fee),
+    extra_fee: yuan(row.extra_fee),
+    cancel_remark: row.cancel_remark ?? '',
+    is_partner: 0,
+    ali_img: '',
+    wx_img: '',
+  };
+}

@@ -1,0 +1,62 @@
+/**
+ * What each order status offers: the tip of the tracking screen, whether tracking offers
+ * "取消订单", and the controls of a list item and of the detail footer. The app never names a
+ * status itself; it only reacts to the code the backend gives.
+ */
+
+export type ListControl = '取消订单' | '去支付' | '评价' | '分享' | '再来一单';
+export type DetailControl = '取消订单' | '去支付' | '去评价' | '分享';
+
+export interface StatusEntry {
+  /** The tracking tip; undefined keeps the tip shown already. */
+  tip?: string;
+  /** Whether tracking offers "取消订单". */
+  trackingCancel: boolean;
+  list: readonly ListControl[];
+  detail: readonly DetailControl[];
+}
+
+const entry = (list: ListControl[], detail: DetailControl[], tip?: string, trackingCancel = true): StatusEntry => ({ tip, trackingCancel, list, detail });
+
+/** Statuses no table knows: no tip, no controls, tracking still offers cancelling. */
+export const UNKNOWN_STATUS: StatusEntry = entry([], []);
+
+export const ORDER_STATUS_TABLE: ReadonlyMap<number, StatusEntry> = new Map([
+  [3, entry(['取消订单'], ['取消订单'], '司机已接单')],
+  [12, entry([], [], '司机已接单，正在前往发货地')],
+  [13, entry([], [], '司机已到达发货地')],
+  [14, entry([], [], '装货完成，司机正在送货')],
+  [5, entry(['去支付'], ['去支付'], '您的订单已送达，如有疑问请联系司机师傅', false)],
+  [4, entry(['取消订单'], ['取消订单'])],
+  [6, entry(['评价'], ['去评价'])],
+  [8, entry(['评价'], ['去评价'])],
+  [7, entry(['分享', '再来一单'], ['分享'])],
+  [9, entry(['分享', '再来一单'], ['分享'])],
+  [2, entry(['再来一单'], [])],
+  [10, entry(['再来一单'], [])],
+  [11, entry(['再来一单'], [])],
+]);
+
+/**
+ * A status or flag as a number: numbers and numeric texts ("5", " 5 ") count as their number;
+ * anything else is NaN, which equals nothing.
+ */
+export function codeOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return NaN;
+}
+
+/** Whether a status or flag equals a code, numerically. */
+export const isCode = (value: unknown, code: number): boolean => codeOf(value) === code;
+
+export const statusEntry = (status: unknown): StatusEntry => ORDER_STATUS_TABLE.get(codeOf(status)) ?? UNKNOWN_STATUS;
+
+/** The tracking tip for a status, or the tip shown so far when the status changes none. */
+export const trackingTip = (status: unknown, current: string): string => statusEntry(status).tip ?? current;
+
+export const trackingCancelShown = (status: unknown): boolean => statusEntry(status).trackingCancel;
+
+export const listControls = (status: unknown): readonly ListControl[] => statusEntry(status).list;
+
+export const detailControls = (status: unknown): readonly DetailControl[] => statusEntry(status).detail;

@@ -1,0 +1,30 @@
+/** The two-button confirm dialog drawn with Vant's Dialog; loaded with the first confirm, not at start. */
+import { h } from 'vue';
+import { showConfirmDialog } from 'vant';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import './confirm.css';
+import type { ConfirmOptions } from './index';
+
+/** Resolves with 1 for the right button, 0 for the left one, after the dialog has closed. */
+export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
+  const [cancel, confirm] = options.buttons ?? ['取消', '确定'];
+  const icon = options.icon;
+  try {
+    await showConfirmDialog({
+      title: options.title ?? '提示',
+      message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
+      cancelButtonText: cancel,
+      confirmButtonText: confirm,
+      width: 300,
+      className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
+      // The browser's Back button is the app's back key; it must not close a dialog unanswered.
+      closeOnPopstate: false,
+    });
+    return 1;
+  } catch {
+    return 0;
+  }
+}

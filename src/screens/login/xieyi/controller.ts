@@ -1,0 +1,9 @@
+import { ArticleScreen } from '@/common/articleScreen';
+import type { ScreenContext } from '@/common/services';
+
+/** The user agreement. */
+export default class Xieyi extends ArticleScreen {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { title: '用户协议', identify: 'agreement_user' });
+  }
+}

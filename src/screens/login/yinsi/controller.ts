@@ -1,0 +1,9 @@
+import { ArticleScreen } from '@/common/articleScreen';
+import type { ScreenContext } from '@/common/services';
+
+/** The privacy policy. */
+export default class Yinsi extends ArticleScreen {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { title: '隐私政策', identify: 'policy_user' });
+  }
+}

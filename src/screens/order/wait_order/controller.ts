@@ -1,0 +1,162 @@
+import { codeIs } from '@/common/api';
+import { interval, textOf } from '@/common/helpers';
+import { cancelOrder, DRAFT_KEY, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
+import { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
+import { hasSession } from '@/common/session';
+
+export const WAITING = 1;
+export const CANCELLED = 2;
+
+export interface WaitState {
+  /** 1 waiting, 2 cancelled. */
+  status: 1 | 2;
+  orderInfo: Partial<WaitingOrder>;
+  /** The stored draft; only its route is drawn. */
+  config: Draft;
+  /** Minutes and seconds left, "00:00" (drawn blank) before the first count and at the end. */
+  timp: string;
+  cancleBox: boolean;
+  cancleMsg: readonly string[];
+  currentCancle: number;
+}
+
+/** Waiting for a driver: the countdown to `wait_time`, cancelling with a reason, and the automatic cancel at the end. */
+export default class WaitOrder extends Screen<WaitState> {
+  private countdown = 0;
+  /** A cancel call is on its way; a second one would only be refused. */
+  private cancelling = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { status: WAITING, orderInfo: {}, config: {}, timp: '00:00', cancleBox: false, cancleMsg: WAIT_CANCEL_REASONS, currentCancle: 0 });
+  }
+
+  start(): void {
+    this.susWindow.close();
+    this.setData({ config: readDraft(this.storage) });
+    this.getOrder();
+    this.onShell('keyback', () => this.back());
+    this.on('alearyOrder', () => this.accepted());
+    this.on('cancleOrder', () => this.cancelledElsewhere());
+    // An expired login is never answered to the caller: the login screen opening over this one ends the call.
+    this.onShell('viewdisappear', () => {
+      if (!hasSession(this.storage)) this.cancelling = false;
+    });
+  }
+
+  getOrder(): void {
+    this.wx.showLoading();
+    waitingOrder(this, (err, ret) => {
+      this.wx.hideLoading();
+      if (err || !ret) return;
+      if (!codeIs(ret, 1)) {
+        this.send('checkOrder');
+        this.setData({ status: CANCELLED });
+        return;
+      }
+      const order = ret.data.order_info;
+      // A waiting order without a readable end cannot be counted down; it stays shown as it is.
+      if (!order) return;
+      this.setData({ orderInfo: order });
+      this.startCountdown();
+    });
+  }
+
+  // ----- countdown -----
+
+  private get nowSeconds(): number {
+    return this.now() / 1000;
+  }
+
+  private get ended(): boolean {
+    return this.nowSeconds > Number(this.state.orderInfo.wait_time);
+  }
+
+  startCountdown(): void {
+    this.stopCountdown();
+    if (this.ended) {
+      this.timeUp();
+      return;
+    }
+    this.showRemaining();
+    this.countdown = this.setInterval(() => {
+      if (!this.ended) return this.showRemaining();
+      this.stopCountdown();
+      this.timeUp();
+    }, 1000);
+  }
+
+  stopCountdown(): void {
+    this.clearTimer(this.countdown);
+    this.countdown = 0;
+  }
+
+  private showRemaining(): void {
+    const { m, s } = interval(this.nowSeconds, Number(this.state.orderInfo.wait_time));
+    this.setData({ timp: `${m}:${s}` });
+  }
+
+  private timeUp(): void {
+    this.playerAudio('end_time_cancle');
+    this.cancleOrder();
+  }
+
+  // ----- cancelling -----
+
+  openCancle(): void {
+    if (this.state.status === WAITING) this.setData({ cancleBox: true });
+  }
+
+  closeCancle(): void {
+    this.setData({ cancleBox: false });
+  }
+
+  choseCancle(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
+  }
+
+  /** "确定" of the sheet, and the countdown at its end: cancel with the reason selected now. */
+  cancleOrder(): void {
+    const id = this.state.orderInfo.id;
+    if (this.cancelling || id === undefined || textOf(id) === '') return;
+    this.cancelling = true;
+    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
+      this.cancelling = false;
+      if (err || !ret) return;
+      if (!codeIs(ret, 1)) {
+        this.dialogs.toast(ret.msg);
+        return;
+      }
+      this.stopCountdown();
+      this.storage.remove(DRAFT_KEY);
+      this.setData({ status: CANCELLED, cancleBox: false });
+      this.send('checkOrder');
+    });
+  }
+
+  // ----- events and back -----
+
+  /** A driver took the order: tracking opens above this window. */
+  accepted(): void {
+    this.stopCountdown();
+    this.wx.navigateTo({ url: `../order/accept_order?id=${textOf(this.state.orderInfo.id)}` });
+  }
+
+  /** The driver or the backend cancelled the order; no call is made. */
+  cancelledElsewhere(): void {
+    this.stopCountdown();
+    this.setData({ status: CANCELLED });
+  }
+
+  /** Back key and back control: home, closing every window above it. */
+  back(): void {
+    if (this.state.status === WAITING) this.susWindow.init();
+    else this.susWindow.close();
+    this.runtime.closeToWin('main');
+  }
+
+  callOrderPhone(phone: unknown): void {
+    const number = textOf(phone);
+    if (number) this.callPhone(number);
+  }
+}

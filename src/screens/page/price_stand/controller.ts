@@ -1,0 +1,69 @@
+import { isOk } from '@/common/api';
+import type { VehicleType } from '@/common/endpoints';
+import { Screen } from '@/common/screen';
+import type { ScreenContext } from '@/common/services';
+
+/** A vehicle type with the picture its card shows ('' for none). */
+export type StandCard = VehicleType & { firstImg: string };
+
+export interface PriceStandState {
+  menuList: StandCard[];
+  currentIdx: number;
+  /** The current type; the "基础费用" section shows it. */
+  dtl: Partial<StandCard>;
+}
+
+/** The published price standard of every vehicle type: a tab strip over a card carousel. */
+export default class PriceStand extends Screen<PriceStandState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { menuList: [], currentIdx: 0, dtl: {} });
+  }
+
+  start(): void {
+    this.getMenuList();
+  }
+
+  getMenuList(): void {
+    this.wx.showLoading();
+    this.request('/charge_standard', {}, (err, ret) => {
+      this.wx.hideLoading();
+      if (!isOk(err, ret) || !ret) return;
+      const menuList: StandCard[] = ret.data.standard_list.map((car) => ({ ...car, firstImg: car.img_list[0] ?? '' }));
+      this.setData({ menuList, currentIdx: 0, dtl: menuList[0] ?? {} });
+    });
+  }
+
+  /** A tab tap: that type becomes current; the view slides the carousel to it. */
+  changeCar(index: number): void {
+    this.select(index);
+  }
+
+  /** The customer swiped the carousel to a card. */
+  slideEnd(index: number): void {
+    this.select(index);
+  }
+
+  toCarDtl(id: unknown): void {
+    this.wx.navigateTo({ url: `../page/car_detail?id=${String(id)}`, pageParam: { id: String(id) } });
+  }
+
+  /**
+   * The page's overscroll bounce, off while a finger is on the carousel. A browser draws no bounce,
+   * so this only records the wish for a shell that has one.
+   */
+  bounce = true;
+
+  setBounce(on: boolean): void {
+    this.bounce = on;
+  }
+
+  toYunfei(): void {
+    this.wx.navigateTo({ url: '../page/yunfei_cankao' });
+  }
+
+  private select(index: number): void {
+    const car = this.state.menuList[index];
+    if (!Number.isInteger(index) || !car) return;
+    this.setData({ currentIdx: index, dtl: car });
+  }
+}

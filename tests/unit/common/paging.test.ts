@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { END_OF_LIST } from '@/common/paging';
+import { listApp } from './kit/listScreen';
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+
+describe('btLoad', () => {
+  it('three scroll-to-bottom events 100 ms apart lead to one load, 300 ms after the third', async () => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: items(10), total: 25 });
+    ctl.btLoad();
+    const start = t.clock.now();
+    for (let i = 0; i < 3; i++) {
+      t.runtime.emitShell(owner, 'scrolltobottom');
+      await t.advance(100);
+    }
+    await t.advance(199);
+    expect(ctl.loads).toEqual([]);
+    await t.advance(1);
+    expect(ctl.loads).toEqual([start + 500]);
+    await t.advance(1000);
+    expect(ctl.loads).toHaveLength(1);
+  });
+
+  it.each([
+    { total: 5, n: 7, toasts: [] },
+    { total: 7, n: 7, toasts: [END_OF_LIST] },
+    { total: '7', n: 7, toasts: [END_OF_LIST] },
+    { total: 3, n: 3, toasts: [END_OF_LIST] },
+  ])('a complete list of $total with n $n says $toasts and loads nothing', async ({ total, n, toasts }) => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: items(Number(total)), total });
+    ctl.btLoad(n);
+    t.runtime.emitShell(owner, 'scrolltobottom');
+    await t.advance(1000);
+    expect(t.platform.dialogs.toasts).toEqual(toasts);
+    expect(ctl.loads).toEqual([]);
+  });
+
+  it('listens with a threshold of 20 and runs the named load operation', async () => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: items(2), total: 9 });
+    ctl.btLoad(8, 'sendSearch');
+    expect(owner.scrollThreshold()).toBe(20);
+    t.runtime.emitShell(owner, 'scrolltobottom');
+    await t.advance(300);
+    expect(ctl.searches).toBe(1);
+    expect(ctl.loads).toEqual([]);
+  });
+
+  it('installing twice keeps one listener, and an unknown operation is reported, not thrown', async () => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: [], total: 4 });
+    ctl.btLoad();
+    ctl.btLoad(7, 'nothing');
+    t.runtime.emitShell(owner, 'scrolltobottom');
+    await t.advance(300);
+    expect(ctl.loads).toEqual([]);
+    expect(t.errors).toHaveLength(1);
+  });
+});

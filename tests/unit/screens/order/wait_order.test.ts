@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Screen } from '@/common/screen';
+import type { HttpPostOptions, HttpResponse } from '@/platform/http';
+import type WaitOrder from '@/screens/order/wait_order/controller';
+import { createTestApp, envelope, startHome } from '../../../support/app';
+
+const START = new Date(2026, 11, 23, 10, 0, 0);
+const nowSeconds = START.getTime() / 1000;
+const draft = {
+  type: 1,
+  user: { time: '2026-12-23 10:00', phone: '' },
+  list: [
+    { businessCircle: '二七广场', address: '河南省郑州市二七区', cirleColor: 'hong', userName: '', userPhone: '' },
+    { businessCircle: '郑州东站', address: '河南省郑州市金水区', cirleColor: 'lv', userName: '李四', userPhone: '13712345678' },
+  ],
+  car_id: 11,
+};
+
+type Answer = HttpResponse | ((form: Record<string, string>) => HttpResponse | Promise<HttpResponse>);
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The waiting screen for an order whose wait ends `left` seconds after the start. */
+async function waiting(options: { left?: number; waiting?: Answer; cancel?: Answer; home?: boolean } = {}) {
+  const tone = vi.spyOn(Screen.prototype, 'playerAudio');
+  const calls: { path: string; form: Record<string, string> }[] = [];
+  const answers: Record<string, Answer> = {
+    '/user/no_received_order': options.waiting ?? envelope(1, { order_info: { id: 42, wait_time: nowSeconds + (options.left ?? 600), appointment_time: '2026-12-23 10:05', phone: '13800000000' } }),
+    '/user/cancel_order': options.cancel ?? envelope(1, {}, '取消成功'),
+    '/user/charge_standard': envelope(1, { standard_list: [] }),
+  };
+  const backend = (call: HttpPostOptions) => {
+    const path = new URL(call.url, 'http://app.test').pathname;
+    calls.push({ path, form: call.form ?? {} });
+    const answer = answers[path];
+    if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
+    return typeof answer === 'function' ? answer(call.form ?? {}) : answer;
+  };
+  const t = await createTestApp({ now: START, storage: { token: 'tok', isAuth: '1', orderInfo: JSON.stringify(draft) }, backend });
+  if (options.home) await startHome(t);
+  const owner = await t.open('order/wait_order', { status: '2' }, '../order/wait_order');
+  const ctl = t.ctl<WaitOrder>(owner);
+  const cancels = () => calls.filter((c) => c.path === '/user/cancel_order').map((c) => c.form);
+  const checkOrders = () => t.sent.filter((e) => e.name === 'checkOrder').length;
+  return { t, ctl, tone, cancels, checkOrders, toasts: t.platform.dialogs.toasts };
+}
+
+describe('the countdown', () => {
+  it.each([
+    [59, '00:59'],
+    [0.5, '00:00'],
+    [75 * 60, '15:00'],
+    [3725, '02:05'],
+  ])('with %s s left shows %s', async (left, timp) => {
+    const { ctl } = await waiting({ left });
+    expect(ctl.state.status).toBe(1);
+    expect(ctl.state.timp).toBe(timp);
+  });
+
+  it('counts down once a second on one timer, however often it is started', async () => {
+    const { t, ctl } = await waiting({ left: 59 });
+    ctl.startCountdown();
+    ctl.startCountdown();
+    await t.advance(1000);
+    expect(ctl.state.timp).toBe('00:58');
+    await t.advance(10_000);
+    expect(ctl.state.timp).toBe('00:48');
+  });
+
+  it('shows the route of the stored draft and the order box', async () => {
+    const { ctl } = await waiting();
+    expect(ctl.state.config.list?.map((p) => p.businessCircle)).toEqual(['二七广场', '郑州东站']);
+    expect(ctl.state.orderInfo).toMatchObject({ id: 42, appointment_time: '2026-12-23 10:05', phone: '13800000000' });
+  });
+});
+
+describe('the automatic cancel', () => {
+  it('plays the tone and cancels with the reason selected at that moment when the wait runs out', async () => {
+    const { t, ctl, tone, cancels, checkOrders } = await waiting({ left: 2 });
+    ctl.openCancle();
+    ctl.choseCancle(1);
+    ctl.closeCancle();
+    await t.advance(2000);
+    expect(cancels()).toEqual([]);
+    await t.advance(1000);
+    expect(tone).toHaveBeenCalledWith('end_time_cancle');
+    expect(cancels()).toEqual([{ order_id: '42', calcel_remark: '订单信息错误' }]);
+    expect(ctl.state.status).toBe(2);
+    expect(t.platform.storage.get('orderInfo')).toBeNull();
+    expect(checkOrders()).toBe(1);
+    await t.advance(10_000);
+    expect(cancels()).toHaveLength(1);
+    expect(tone).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels at once, with no digits drawn, when the screen opens after the wait has ended', async () => {
+    const { ctl, tone, cancels } = await waiting({ left: -5 });
+    expect(tone).toHaveBeenCalledWith('end_time_cancle');
+    expect(cancels()).toEqual([{ order_id: '42', calcel_remark: '暂时不用车' }]);
+    expect(ctl.state.timp).toBe('00:00');
+    expect(ctl.state.status).toBe(2);
+  });
+
+  it('stays waiting with the countdown stopped when the backend refuses', async () => {
+    const { t, ctl, toasts, cancels } = await waiting({ left: 1, cancel: envelope(0, {}, '订单状态已变化') });
+    await t.advance(2000);
+    expect(toasts).toEqual(['订单状态已变化']);
+    expect(ctl.state.status).toBe(1);
+    const shown = ctl.state.timp;
+    await t.advance(5000);
+    expect(ctl.state.timp).toBe(shown);
+    expect(cancels()).toHaveLength(1);
+  });
+});
+
+describe('cancelling by the customer', () => {
+  it('cancels with the selected reason, without a toast, and shows the cancelled view', async () => {
+    const { t, ctl, cancels, checkOrders, toasts } = await waiting();
+    ctl.openCancle();
+    expect(ctl.state.cancleMsg).toEqual(['暂时不用车', '订单信息错误']);
+    expect(ctl.state.currentCancle).toBe(0);
+    ctl.choseCancle(1);
+    ctl.cancleOrder();
+    ctl.cancleOrder();
+    await t.settle();
+    expect(cancels()).toEqual([{ order_id: '42', calcel_remark: '订单信息错误' }]);
+    expect(ctl.state).toMatchObject({ status: 2, cancleBox: false });
+    expect(t.platform.storage.get('orderInfo')).toBeNull();
+    expect(checkOrders()).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the sheet open and the countdown going on a refusal', async () => {
+    const { t, ctl, toasts } = await waiting({ left: 59, cancel: envelope(0, {}, '司机已接单，无法取消') });
+    ctl.openCancle();
+    ctl.cancleOrder();
+    await t.settle();
+    expect(toasts).toEqual(['司机已接单，无法取消']);
+    expect(ctl.state).toMatchObject({ status: 1, cancleBox: true });
+    expect(t.platform.storage.get('orderInfo')).not.toBeNull();
+    await t.advance(1000);
+    expect(ctl.state.timp).toBe('00:58');
+  });
+
+  it('ignores a reason outside the sheet', async () => {
+    const { ctl } = await waiting();
+    ctl.choseCancle(5);
+    ctl.choseCancle(-1);
+    expect(ctl.state.currentCancle).toBe(0);
+  });
+});
+
+describe('events', () => {
+  it('cancleOrder while the sheet is open shows the cancelled view, keeps the sheet and stops the countdown', async () => {
+    const { t, ctl, tone, cancels } = await waiting({ left: 3 });
+    ctl.openCancle();
+    t.runtime.send('cancleOrder');
+    expect(ctl.state).toMatchObject({ status: 2, cancleBox: true });
+    await t.advance(10_000);
+    expect(cancels()).toEqual([]);
+    expect(tone).not.toHaveBeenCalled();
+  });
+
+  it('alearyOrder stops the countdown and opens tracking for the order', async () => {
+    const { t, ctl, cancels, tone } = await waiting({ left: 3 });
+    const open = vi.spyOn(ctl.wx, 'navigateTo');
+    t.runtime.send('alearyOrder');
+    expect(open).toHaveBeenCalledWith({ url: '../order/accept_order?id=42' });
+    await t.advance(10_000);
+    expect(cancels()).toEqual([]);
+    expect(tone).not.toHaveBeenCalled();
+    expect(ctl.state.status).toBe(1);
+  });
+});
+
+describe('start and back', () => {
+  it('with no waiting order tells the home screen and shows the cancelled view', async () => {
+    const { ctl, checkOrders } = await waiting({ waiting: envelope(0, {}, '暂无待接单订单') });
+    expect(ctl.state.status).toBe(2);
+    expect(checkOrders()).toBe(1);
+  });
+
+  it.each([
+    ['a lost answer', { status: 502, text: 'x' }],
+    ['a record without its end', envelope(1, { order_info: { id: 42 } })],
+  ])('after %s nothing more happens', async (_, answer) => {
+    const { t, ctl, checkOrders, cancels } = await waiting({ waiting: answer });
+    await t.advance(5000);
+    expect(ctl.state).toMatchObject({ status: 1, timp: '00:00' });
+    expect(checkOrders()).toBe(0);
+    expect(cancels()).toEqual([]);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('draws no route without a stored draft', async () => {
+    const { t } = await waiting();
+    t.platform.storage.remove('orderInfo');
+    const bare = t.ctl<WaitOrder>(await t.open('order/wait_order', {}, 'wait_order'));
+    expect(bare.state.config.list).toBeUndefined();
+    expect(bare.state.status).toBe(1);
+  });
+
+  it.each(['key', 'control'])('the back %s closes back to the home window', async (how) => {
+    const { t, ctl } = await waiting({ home: true });
+    expect(t.runtime.windows().slice(-2)).toEqual(['main', '../order/wait_order']);
+    if (how === 'key') t.runtime.pressBack();
+    else ctl.back();
+    expect(t.runtime.windows().at(-1)).toBe('main');
+  });
+});
