@@ -11,18 +11,16 @@
  * the end; nothing else rounds.
  */
 import { distanceMetres, type LonLat } from './geo/geometry';
+import type { VehicleRow } from './store/vehicles';
 
 export const ROAD_FACTOR = 1.3;
 const START_KM = 5;
 
-export interface PriceStandard {
-  start_price: number;
-  mileage_price: number;
-  two_mileage_price: number;
-  three_mileage_price: number;
-  four_mileage_price: number;
-  five_mileage_price: number;
-}
+/** The fields of a vehicle type's standard that price a route. */
+export type PriceStandard = Pick<
+  VehicleRow,
+  'start_price' | 'mileage_price' | 'two_mileage_price' | 'three_mileage_price' | 'four_mileage_price' | 'five_mileage_price'
+>;
 
 /** Band limits in km and the field of each band's per-km price. */
 const BANDS: readonly { upTo: number; price: keyof PriceStandard }[] = [

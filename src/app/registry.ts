@@ -54,11 +54,11 @@ export const screens: Record<string, ScreenEntry> = {
   },
   'login/xieyi': {
     controller: lazy(() => import('@/screens/login/xieyi/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/login/xieyi/view.vue')),
+    view: lazy(() => import('@/common/view/ArticlePage.vue')),
   },
   'login/yinsi': {
     controller: lazy(() => import('@/screens/login/yinsi/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/login/yinsi/view.vue')),
+    view: lazy(() => import('@/common/view/ArticlePage.vue')),
   },
   'page/price': {
     controller: lazy(() => import('@/screens/page/price/controller') as Promise<{ default: ControllerClass }>),

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, pageErrors } from './support/browser';
 
 /** The home screen's route rows: the loading row first, then the unloading rows. */
 const routeRows = (page: Page) => page.locator('[data-window="main"] .main-row');
@@ -28,8 +28,7 @@ describe('choosing addresses', () => {
   });
   beforeEach(async () => {
     page = await newPhonePage(browser);
-    errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    errors = pageErrors(page);
     await page.goto(baseUrl());
     // The home screen has located the device in Zhengzhou.
     await expect.poll(() => page.getByRole('button', { name: '选择城市' }).textContent(), { timeout: 20_000 }).toContain('郑州');

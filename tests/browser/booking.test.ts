@@ -1,22 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage, smsCode } from './support/browser';
+import { baseUrl, launchBrowser, logIn, newPhonePage, pageErrors } from './support/browser';
 
 const PHONE = '13600000501';
 
 const home = (page: Page) => page.locator('[data-window="main"]');
 const confirmation = (page: Page) => page.locator('[data-window="../order/order_submit"]');
 const waitingScreen = (page: Page) => page.locator('[data-window$="wait_order"]');
-
-async function logIn(page: Page, phone: string) {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByPlaceholder('请输入用户手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(phone));
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor({ state: 'detached' });
-}
 
 /** The unloading point through the picker's place search. */
 async function setUnloading(page: Page) {
@@ -61,8 +51,7 @@ describe('booking and waiting for a driver', () => {
 
   it('prices, takes a coupon, places, cancels, waits out a second order and finds it again by the badge', async () => {
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     // Time runs as usual until the journey jumps over the wait of an order.
     await page.clock.install();
     await page.goto(baseUrl());

@@ -1,17 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage, smsCode } from './support/browser';
+import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const CONSENT_TITLE = '欢迎使用沐禾驿达';
-
-async function logIn(page: Page, phone: string) {
-  await page.getByPlaceholder('请输入用户手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => page.getByRole('button', { name: /^\d+S$/ }).count()).toBe(1);
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(phone));
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 async function article(identify: string): Promise<string> {
   const res = await fetch(`${baseUrl()}/user/article`, { method: 'POST', body: new URLSearchParams({ identify }) });
@@ -45,8 +36,7 @@ describe('first-run consent, side menu and legal texts', () => {
 
   it('asks a first-time user about 3 s after start, and never again once agreed', async () => {
     const page = await newPhonePage(browser, { firstRun: true });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await page.goto(baseUrl());
     const loaded = Date.now();
     await page.locator('.main-car-card').first().waitFor();
@@ -72,12 +62,8 @@ describe('first-run consent, side menu and legal texts', () => {
   it('shows the logged-in customer in the side menu opened from the home user icon', async () => {
     const phone = '13700000001';
     const page = await newPhonePage(browser);
-    await page.goto(baseUrl());
-    await page.locator('.main-car-card').first().waitFor();
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor();
+    await openHome(page);
     await logIn(page, phone);
-    await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '个人中心' }).click();
     const menu = page.getByRole('navigation', { name: '个人菜单' });

@@ -1,16 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage, smsCode } from './support/browser';
-
-async function logIn(page: Page, phone: string) {
-  await page.getByPlaceholder('请输入用户手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect.poll(() => page.getByRole('button', { name: /^\d+S$/ }).count()).toBe(1);
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(phone));
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor({ state: 'detached' });
-}
+import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const publish = (fields: Record<string, string>) =>
   fetch(`${baseUrl()}/sandbox/version`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => {
@@ -28,11 +18,8 @@ describe('settings', () => {
 
   it('logout from the settings returns to the home screen and the side menu shows "未登录"', async () => {
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
-    await page.locator('.main-car-card').first().waitFor();
-    await page.getByRole('button', { name: '个人中心' }).click();
+    const errors = pageErrors(page);
+    await openHome(page);
     await logIn(page, '13900000101');
 
     await page.getByRole('button', { name: '个人中心' }).click();
@@ -54,11 +41,9 @@ describe('settings', () => {
 
   it('a newer Android version published in the sandbox is offered on the next start, and "立即更新" downloads it', async () => {
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     try {
-      await page.goto(baseUrl());
-      await page.locator('.main-car-card').first().waitFor();
+      await openHome(page);
       await page.waitForTimeout(2600);
       expect(await page.getByText('检测到版本更新').count()).toBe(0);
 

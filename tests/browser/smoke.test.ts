@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 describe('the built app, served by the sandbox', () => {
   let browser: Browser;
@@ -15,8 +15,7 @@ describe('the built app, served by the sandbox', () => {
 
   it('opens on a phone and shows the home screen', async () => {
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     page.on('console', (message) => {
       if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text().slice(0, 200));
     });
@@ -35,8 +34,7 @@ describe('the built app, served by the sandbox', () => {
 
   it('takes the browser Back button as the back key: twice closes the app, and it opens again', async () => {
     const page = await newPhonePage(browser);
-    await page.goto(baseUrl());
-    await page.locator('.main-car-card').first().waitFor();
+    await openHome(page);
     await page.goBack();
     await page.locator('.van-toast', { hasText: '再按一次返回键退出' }).waitFor();
     await page.goBack();

@@ -1,6 +1,6 @@
 /** Helpers for browser journeys: Debian's Chromium through playwright-core, phone pages, sandbox look-ups. */
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from './phone';
 
 export function launchBrowser(): Promise<Browser> {
@@ -53,4 +53,36 @@ export async function smsCode(phone: string, { tries = 20, delayMs = 250 } = {})
     await sleep(delayMs);
   }
   throw new Error(`no SMS code for ${phone} in the sandbox inbox (${last})`);
+}
+
+/** The page's uncaught script errors as they happen; a journey ends expecting none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the app and waits for the home screen's vehicle cards. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.locator('.main-car-card').first().waitFor();
+}
+
+const LOGIN_TITLE = '登录沐禾驿达';
+
+/**
+ * Logs in from the home screen the way a customer does: the user icon opens the login screen (no
+ * session yet), then phone, SMS code from the sandbox, the agreement tick and "登录"; done when the
+ * login screen has closed.
+ */
+export async function logIn(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor();
+  await page.getByPlaceholder('请输入用户手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => page.getByRole('button', { name: /^\d+S$/ }).count()).toBe(1);
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(phone));
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('heading', { name: LOGIN_TITLE }).waitFor({ state: 'detached' });
 }

@@ -5,6 +5,7 @@ import { formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import { openLogin } from '@/common/session';
+import { vehicleCards } from '@/common/vehicleCard';
 import type { PickerNode } from '@/platform/dialogs';
 import type { PermissionName } from '@/platform/permissions';
 import {
@@ -19,7 +20,7 @@ import {
   withAddress,
   withoutPoint,
 } from './route';
-import type { DraftOrder, MainState, RoutePoint, VehicleCard } from './types';
+import type { DraftOrder, MainState, RoutePoint } from './types';
 
 export const SHARE_SEPARATOR = '-mohediuser-';
 
@@ -96,7 +97,7 @@ export default class Main extends Screen<MainState> {
       (err, ret) => {
         this.wx.hideLoading();
         if (!isOk(err, ret) || !ret) return;
-        const menuList: VehicleCard[] = ret.data.standard_list.map((car) => ({ ...car, firstImg: car.img_list[0] ?? '' }));
+        const menuList = vehicleCards(ret.data.standard_list);
         this.setData({ menuList, currentIdx: Math.min(this.state.currentIdx, Math.max(menuList.length - 1, 0)) });
       },
       2,

@@ -1,13 +1,11 @@
 import type { AddressRecord, CircleColor } from '@/common/events';
 import type { VehicleType } from '@/common/endpoints';
+import type { VehicleCard } from '@/common/vehicleCard';
 
 /** A point of the route on the home screen. */
 export interface RoutePoint extends AddressRecord {
   cirleColor: CircleColor;
 }
-
-/** A vehicle type with the picture its card shows. */
-export type VehicleCard = VehicleType & { firstImg: string };
 
 export interface MainState {
   cityInfo: RoutePoint;

@@ -1,16 +1,13 @@
 import { isOk } from '@/common/api';
-import type { VehicleType } from '@/common/endpoints';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
-
-/** A vehicle type with the picture its card shows ('' for none). */
-export type StandCard = VehicleType & { firstImg: string };
+import { vehicleCards, type VehicleCard } from '@/common/vehicleCard';
 
 export interface PriceStandState {
-  menuList: StandCard[];
+  menuList: VehicleCard[];
   currentIdx: number;
   /** The current type; the "基础费用" section shows it. */
-  dtl: Partial<StandCard>;
+  dtl: Partial<VehicleCard>;
 }
 
 /** The published price standard of every vehicle type: a tab strip over a card carousel. */
@@ -28,7 +25,7 @@ export default class PriceStand extends Screen<PriceStandState> {
     this.request('/charge_standard', {}, (err, ret) => {
       this.wx.hideLoading();
       if (!isOk(err, ret) || !ret) return;
-      const menuList: StandCard[] = ret.data.standard_list.map((car) => ({ ...car, firstImg: car.img_list[0] ?? '' }));
+      const menuList = vehicleCards(ret.data.standard_list);
       this.setData({ menuList, currentIdx: 0, dtl: menuList[0] ?? {} });
     });
   }
