@@ -1,7 +1,7 @@
 /** Login, the customer record and logout. */
 import * as v from 'valibot';
 import { id, optText, text } from '../schema';
-import { define } from './spec';
+import { define } from './entry';
 
 export const userInfo = v.looseObject({
   avatar: optText,

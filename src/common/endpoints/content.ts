@@ -1,7 +1,7 @@
 /** Published app versions, the legal articles and the about page. */
 import * as v from 'valibot';
 import { optText } from '../schema';
-import { define } from './spec';
+import { define } from './entry';
 
 export const versionInfo = v.looseObject({
   update_desc: optText,

@@ -1,7 +1,7 @@
 /** The customer's coupons, all of them or those usable for an order total. */
 import * as v from 'valibot';
 import { id, num, optText } from '../schema';
-import { define, paging } from './spec';
+import { define, paging } from './entry';
 
 export const couponRecord = v.looseObject({
   id,

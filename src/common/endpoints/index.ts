@@ -8,10 +8,10 @@ import { accountEndpoints } from './account';
 import { contentEndpoints } from './content';
 import { couponEndpoints } from './coupons';
 import { orderEndpoints } from './orders';
-import type { EndpointSpec } from './spec';
+import type { EndpointSpec } from './entry';
 import { vehicleEndpoints } from './vehicles';
 
-export * from './spec';
+export * from './entry';
 export { userInfo, type UserInfo } from './account';
 export { vehicleType, type VehicleType } from './vehicles';
 export { versionInfo, aboutUs, type VersionInfo, type AboutUs } from './content';

@@ -1,7 +1,7 @@
 /** Pricing, placing, listing and cancelling orders. */
 import * as v from 'valibot';
 import { id, num, optText } from '../schema';
-import { define, paging } from './spec';
+import { define, paging } from './entry';
 
 /** A status or flag: numeric texts count as their number; anything else reads as NaN, which no table knows. */
 const code = v.optional(v.fallback(num, NaN), NaN);

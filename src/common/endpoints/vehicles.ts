@@ -1,7 +1,7 @@
 /** Vehicle types, their price standards and the handling-fee reference. */
 import * as v from 'valibot';
 import { id, optText, textList } from '../schema';
-import { define } from './spec';
+import { define } from './entry';
 
 export const vehicleType = v.looseObject({
   id,
