@@ -3,10 +3,9 @@
  * the sandbox's control endpoints, and (with `staticDir`) the built app. Nothing listens here;
  * `main.ts` and the scripts start it, tests call `app.inject`.
  */
-import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { constants } from 'node:zlib';
+import { registerCompression } from './compression';
 import { createContext, type SandboxContext } from './context';
 import { articleControlRoutes } from './control/articles';
 import { couponControlRoutes } from './control/coupons';
@@ -69,12 +68,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   installErrorHandler(app);
 
   allowLocalOrigins(app);
-  await app.register(compress, {
-    global: true,
-    encodings: ['br', 'gzip'],
-    // On-the-fly brotli at its default quality (11) is too slow for a bundle; 5 is near its size at a fraction of the time.
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  await registerCompression(app);
   await app.register(formbody);
 
   const routeOptions = { ctx };

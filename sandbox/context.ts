@@ -1,4 +1,5 @@
 import type { Db } from './db/open';
+import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
 import { DEFAULT_WAIT_SECONDS, ordersStore } from './store/orders';
@@ -6,6 +7,7 @@ import { sessionsStore } from './store/sessions';
 import { smsStore } from './store/sms';
 import { usersStore } from './store/users';
 import { vehiclesStore } from './store/vehicles';
+import { versionsStore } from './store/versions';
 
 export interface ContextOptions {
   /** How long a new order waits for a driver. */
@@ -25,6 +27,8 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     sms: smsStore(db, now),
     vehicles: vehiclesStore(db),
     orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
+    articles: articlesStore(db, now),
+    versions: versionsStore(db, now),
   };
 }
 

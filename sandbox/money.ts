@@ -8,3 +8,12 @@ export function yuan(fen: number): string {
 
 /** Whole fen → yuan without trailing zeros, for messages ("30", "10.5"). */
 export const plainYuan = (fen: number): string => yuan(fen).replace(/\.?0+$/, '');
+
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+
+/** A yuan text ("30", "30.5", "30.00") → whole fen, or undefined. */
+export function fenOf(text: string): number | undefined {
+  if (!AMOUNT.test(text)) return undefined;
+  const [whole, frac = ''] = text.split('.');
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+}

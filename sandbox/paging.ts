@@ -4,6 +4,12 @@ import type { Fields } from './validate';
 export const DEFAULT_PAGE = 10;
 export const MAX_PAGE = 50;
 
+/** One page of a list, with the length of the whole list. */
+export interface Page<T> {
+  items: T[];
+  count: number;
+}
+
 export type Paging = { ok: true; start: number; num: number } | { ok: false; msg: string };
 
 /** `start` defaults to 0 and `num` to 10; a `num` above 50 is served as 50. */

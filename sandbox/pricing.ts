@@ -61,5 +61,19 @@ export function priceOf(standard: PriceStandard, hectometres: number): Price {
   return { hectometres, startPrice: standard.start_price, mileageFee, total: standard.start_price + mileageFee };
 }
 
+/** The price of a route (its points in order) under a vehicle type's standard. */
+export const priceOfRoute = (standard: PriceStandard, route: readonly { longitude: number; latitude: number }[]): Price =>
+  priceOf(standard, roadHectometres(route.map((p) => [p.longitude, p.latitude] as const)));
+
+/** The money and distance fields of a new order at this price, `couponFee` taken off what is paid. */
+export const orderFees = (price: Price, couponFee = 0) => ({
+  mileage: price.hectometres * 100,
+  totalFee: price.total,
+  couponFee,
+  payFee: price.total - couponFee,
+  startPrice: price.startPrice,
+  mileageFee: price.mileageFee,
+});
+
 /** Billed distance as the km text of an answer: one decimal. */
 export const kmText = (hectometres: number): string => `${Math.floor(hectometres / 10)}.${hectometres % 10}`;

@@ -15,3 +15,6 @@ export function compactDateTime(ms: number): string {
 export const SECOND = 1000;
 export const MINUTE = 60 * SECOND;
 export const DAY = 24 * 60 * MINUTE;
+
+/** Whole seconds since the epoch, the form the app's countdowns take. */
+export const unixSeconds = (ms: number): number => Math.floor(ms / SECOND);

@@ -36,17 +36,10 @@ export function requireBuiltApp(staticDir: string): string {
   return dir;
 }
 
-async function loadBuildSandbox() {
-  if (!existsSync(join(repoRoot, 'sandbox', 'app.ts'))) {
-    throw new Error('sandbox/app.ts is missing: the sandbox backend (buildSandbox) is needed to serve the app.');
-  }
-  const { buildSandbox } = await import('../sandbox/app');
-  return buildSandbox;
-}
-
 export async function startSandbox(options: SandboxStart = {}): Promise<RunningSandbox> {
   const staticDir = options.staticDir === undefined ? undefined : requireBuiltApp(options.staticDir);
-  const buildSandbox = await loadBuildSandbox();
+  // Loaded here, so scripts that only need repoRoot do not start the backend's modules.
+  const { buildSandbox } = await import('../sandbox/app');
   let tempDir: string | null = null;
   let dbFile = options.dbFile;
   if (!dbFile) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
-import { ARTICLE_KEYS, ARTICLE_MAX_CHARS, articlesStore } from '../store/articles';
+import { ARTICLE_KEYS, ARTICLE_MAX_CHARS } from '../store/articles';
 
 const articleBody = v.object({
   identify: v.picklist(ARTICLE_KEYS),
@@ -13,7 +13,6 @@ const articleBody = v.object({
 
 /** POST /sandbox/article { identify, content }: replaces the user agreement or the privacy policy. */
 export async function articleControlRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const articles = articlesStore(ctx.db, ctx.now);
   app.post('/sandbox/article', async (request, reply) => {
     const body = v.safeParse(articleBody, request.body);
     if (!body.success) {
@@ -21,7 +20,7 @@ export async function articleControlRoutes(app: FastifyInstance, { ctx }: RouteO
         error: `identify must be one of ${ARTICLE_KEYS.join(', ')}, and content rich text of 1 to ${ARTICLE_MAX_CHARS} characters`,
       });
     }
-    articles.replace(body.output.identify, body.output.content);
+    ctx.articles.replace(body.output.identify, body.output.content);
     return { identify: body.output.identify, length: [...body.output.content].length };
   });
 }

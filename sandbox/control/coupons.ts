@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
+import { fenOf } from '../money';
 import { COUPON_DAYS } from '../store/coupons';
-import { fenOf } from '../user/coupons';
 import { PHONE } from '../user/session';
 
 const amount = v.pipe(

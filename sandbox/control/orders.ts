@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
-import { priceOf, roadHectometres } from '../pricing';
+import { orderFees, priceOfRoute } from '../pricing';
 import type { RoutePoint } from '../store/orders';
-import { formatDateTime, SECOND } from '../time';
+import { formatDateTime, SECOND, unixSeconds } from '../time';
 import { PHONE } from '../user/session';
 
 /** A route across Zhengzhou for orders the control endpoints make. */
@@ -33,7 +33,7 @@ export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOpt
     if (orderId === undefined) {
       const carId = ctx.vehicles.firstId();
       const vehicle = carId === undefined ? undefined : ctx.vehicles.byId(carId);
-      const price = vehicle && priceOf(vehicle, roadHectometres(DEMO_ROUTE.map((p) => [p.longitude, p.latitude] as const)));
+      const price = vehicle && priceOfRoute(vehicle, DEMO_ROUTE);
       orderId = ctx.orders.createWaiting({
         userId: user.id,
         type: 1,
@@ -41,17 +41,11 @@ export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOpt
         phone: user.phone,
         appointmentTime: formatDateTime(ctx.now()),
         route: DEMO_ROUTE,
-        ...(price && {
-          mileage: price.hectometres * 100,
-          totalFee: price.total,
-          payFee: price.total,
-          startPrice: price.startPrice,
-          mileageFee: price.mileageFee,
-        }),
+        ...(price && orderFees(price)),
       });
     }
     const order = ctx.orders.waitingOf(user.id)!;
-    return { order_id: orderId, wait_time: Math.floor(order.wait_until / 1000) };
+    return { order_id: orderId, wait_time: unixSeconds(order.wait_until) };
   });
 
   /** POST /sandbox/orders/:id/accept { driver_id? }: a driver of the pool (the first by default) accepts a waiting order. */
@@ -76,6 +70,6 @@ export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOpt
     ctx.orders.expireOverdue();
     const waitUntil = ctx.now() + body.output.seconds * SECOND;
     if (!ctx.orders.setWaitUntil(params.output.id, waitUntil)) return reply.code(409).send({ error: 'no such order waits for a driver' });
-    return { order_id: params.output.id, wait_time: Math.floor(waitUntil / 1000) };
+    return { order_id: params.output.id, wait_time: unixSeconds(waitUntil) };
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
 import { requestOrigin } from '../origin';
-import { PACKAGE_PATH, versionsStore } from '../store/versions';
+import { PACKAGE_PATH } from '../store/versions';
 
 const PACKAGE_FILE = new URL('../packages/velcorin.apk', import.meta.url);
 
@@ -43,12 +43,11 @@ const RULES =
  * GET /sandbox/packages/velcorin.apk is the package the default record points at.
  */
 export async function versionControlRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const versions = versionsStore(ctx.db, ctx.now);
   app.post('/sandbox/version', async (request, reply) => {
     const body = v.safeParse(versionBody, request.body ?? {});
     if (!body.success) return reply.code(400).send({ error: RULES });
-    versions.publish(body.output);
-    return versions.current(requestOrigin(request));
+    ctx.versions.publish(body.output);
+    return ctx.versions.current(requestOrigin(request));
   });
 
   const pkg = readFileSync(PACKAGE_FILE);

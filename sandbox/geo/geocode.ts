@@ -3,6 +3,7 @@ import {
   cityCoords,
   gazetteers,
   placeAddress,
+  placePoint,
   resolveCity,
   type Gazetteer,
   type Place,
@@ -26,7 +27,7 @@ const baseName = (place: Place): string => place.name.replace(/[(（].*$/, '');
 const longestFirst = <T>(items: T[], length: (item: T) => number): T[] => [...items].sort((a, b) => length(b) - length(a));
 
 function findInGazetteer(gazetteer: Gazetteer, text: string): { point: LonLat; address: string } | undefined {
-  const asPlace = (place: Place) => ({ point: [place.lon, place.lat] as const, address: placeAddress(place) });
+  const asPlace = (place: Place) => ({ point: placePoint(place), address: placeAddress(place) });
 
   const exact = gazetteer.places.find((p) => p.name === text || baseName(p) === text);
   if (exact) return asPlace(exact);

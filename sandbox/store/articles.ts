@@ -4,8 +4,6 @@ import type { Db } from '../db/open';
 export const ARTICLE_KEYS = ['agreement_user', 'policy_user'] as const;
 export type ArticleKey = (typeof ARTICLE_KEYS)[number];
 
-export const isArticleKey = (key: string): key is ArticleKey => (ARTICLE_KEYS as readonly string[]).includes(key);
-
 /** Longest article the control endpoint takes, in characters. */
 export const ARTICLE_MAX_CHARS = 50_000;
 

@@ -1,5 +1,6 @@
 /** Customers' coupons. Money in fen. */
 import type { Db } from '../db/open';
+import type { Page } from '../paging';
 import { DAY } from '../time';
 
 export interface CouponRow {
@@ -31,11 +32,6 @@ export const WELCOME_COUPONS: readonly NewCoupon[] = [
   { title: '新人专享券 满50元可用', fee: 1050, threshold: 5000, days: COUPON_DAYS },
   { title: '新人专享券 满100元可用', fee: 2000, threshold: 10000, days: COUPON_DAYS },
 ];
-
-export interface Page<T> {
-  items: T[];
-  count: number;
-}
 
 export type CouponCheck = { ok: true; coupon: CouponRow } | { ok: false; reason: 'missing' | 'used' | 'expired' | 'threshold'; coupon?: CouponRow };
 

@@ -1,6 +1,7 @@
 /** Orders and their routes. Status codes: see migration 004. Money in fen, distances in metres. */
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
+import type { Page } from '../paging';
 import { compactDateTime, SECOND } from '../time';
 
 export const ORDER_STATUS = {
@@ -181,7 +182,7 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     byId: (orderId: number): OrderRow | undefined => byId.get(orderId),
     route: (orderId: number): RoutePoint[] => route.all(orderId),
     /** A page of the customer's orders in the given statuses, newest first, with their total. */
-    pageOf(userId: number, statuses: readonly number[], start: number, num: number): { items: OrderRow[]; count: number } {
+    pageOf(userId: number, statuses: readonly number[], start: number, num: number): Page<OrderRow> {
       const marks = statuses.map(() => '?').join(', ');
       // Only the number of placeholders is built here; every value is bound.
       const items = db

@@ -5,7 +5,7 @@ import type { RouteOptions, SandboxContext } from '../context';
 import { userEndpoint, type UserCall } from '../endpoint';
 import { fail, ok, type Answer } from '../envelope';
 import { plainYuan, yuan } from '../money';
-import { kmText, priceOf, roadHectometres, type Price } from '../pricing';
+import { kmText, orderFees, priceOfRoute, type Price } from '../pricing';
 import { parseRoute } from '../route';
 import type { CouponCheck } from '../store/coupons';
 import type { RoutePoint } from '../store/orders';
@@ -36,7 +36,7 @@ function checkDraft(ctx: SandboxContext, { fields }: UserCall): { ok: true; draf
     if (!settled.ok) return settled;
     at = settled.at;
   }
-  const price = priceOf(vehicle, roadHectometres(route.points.map((p) => [p.longitude, p.latitude] as const)));
+  const price = priceOfRoute(vehicle, route.points);
   return { ok: true, draft: { type, vehicle, route: route.points, appointmentTime: formatDateTime(at), price } };
 }
 
@@ -93,12 +93,7 @@ export async function bookingRoutes(app: FastifyInstance, { ctx }: RouteOptions)
       remark: fields.text('remark'),
       payPersonType,
       userCouponId: couponId ?? null,
-      mileage: draft.price.hectometres * 100,
-      totalFee: price.total,
-      couponFee,
-      payFee: price.total - couponFee,
-      startPrice: price.startPrice,
-      mileageFee: price.mileageFee,
+      ...orderFees(price, couponFee),
     });
     if (couponId !== undefined && !ctx.coupons.use(couponId, orderId)) throw new Error(`coupon ${couponId} was used while order ${orderId} was placed`);
     return ok({ order_id: orderId }, '下单成功');

@@ -5,12 +5,9 @@ import { publicEndpoint } from '../endpoint';
 import { ok } from '../envelope';
 import { pictureUrl } from '../pictures';
 import { ABOUT_LOGO, ABOUT_TEXT } from '../seed/about';
-import { versionsStore } from '../store/versions';
 
 export async function contentRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const versions = versionsStore(ctx.db, ctx.now);
-
-  publicEndpoint(app, ctx, '/user/version_info', ({ origin }) => ok({ version_info: versions.current(origin) }));
+  publicEndpoint(app, ctx, '/user/version_info', ({ origin }) => ok({ version_info: ctx.versions.current(origin) }));
 
   publicEndpoint(app, ctx, '/user/about_us', ({ origin }) =>
     ok({ about_us: { about_user_logo: pictureUrl(origin, ABOUT_LOGO), about_user_content: ABOUT_TEXT } }),

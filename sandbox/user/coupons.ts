@@ -3,19 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { yuan } from '../money';
-import { pagingOf } from '../paging';
-import type { CouponRow, Page } from '../store/coupons';
+import { fenOf, yuan } from '../money';
+import { pagingOf, type Page } from '../paging';
+import type { CouponRow } from '../store/coupons';
 import { formatDateTime } from '../time';
-
-const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
-
-/** A yuan text ("30", "30.5", "30.00") → fen, or undefined. */
-export function fenOf(text: string): number | undefined {
-  if (!AMOUNT.test(text)) return undefined;
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
 
 const couponPage = (page: Page<CouponRow>) => ({
   coupon_list: page.items.map((c) => ({

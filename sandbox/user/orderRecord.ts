@@ -2,6 +2,7 @@
 import type { SandboxContext } from '../context';
 import { yuan } from '../money';
 import { pictureUrl } from '../pictures';
+import { kmText } from '../pricing';
 import type { OrderRow } from '../store/orders';
 import { formatDateTime } from '../time';
 
@@ -17,15 +18,7 @@ export function orderRecord(ctx: SandboxContext, row: OrderRow, origin: string) 
     chinese_type: TYPE_NAMES[row.type] ?? ABSENT,
     status: row.status,
     is_set: row.is_set,
-    order_route: ctx.orders.route(row.id).map((p) => ({
-      city: p.city,
-      business_circle: p.business_circle,
-      address: p.address,
-      name: p.name,
-      phone: p.phone,
-      longitude: p.longitude,
-      latitude: p.latitude,
-    })),
+    order_route: ctx.orders.route(row.id),
     driver_info: driver
       ? {
           avatar: pictureUrl(origin, driver.avatar),
@@ -46,7 +39,7 @@ export function orderRecord(ctx: SandboxContext, row: OrderRow, origin: string) 
     receive_time: row.receive_time === null ? ABSENT : formatDateTime(row.receive_time),
     phone: row.phone || ABSENT,
     remark: row.remark,
-    mileage: (row.mileage / 1000).toFixed(1),
+    mileage: kmText(Math.round(row.mileage / 100)),
     total_fee: yuan(row.total_fee),
     coupon_fee: yuan(row.coupon_fee),
     pay_fee: yuan(row.pay_fee),

@@ -5,6 +5,7 @@ import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
 import { pagingOf } from '../paging';
 import { CANCELLABLE } from '../store/orders';
+import { unixSeconds } from '../time';
 import { orderRecord } from './orderRecord';
 
 export const MSG_NO_ORDER = '订单不存在';
@@ -25,7 +26,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
     return ok({
       order_info: {
         id: order.id,
-        wait_time: Math.floor(order.wait_until / 1000),
+        wait_time: unixSeconds(order.wait_until),
         appointment_time: order.appointment_time,
         phone: order.phone,
       },

@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { CityCoord } from '../../sandbox/geo/gazetteer';
 import { allCities } from '../../src/libs/cities';
 
 export interface Region {
@@ -20,13 +21,6 @@ export interface Region {
   acroutes: number[];
 }
 
-export interface CityCoord {
-  lon: number;
-  lat: number;
-  province: string;
-  /** The official name, as an address line writes it ("郑州市", "阿勒泰地区"). */
-  fullName: string;
-}
 
 const LEVEL_RANK: Record<string, number> = { city: 0, province: 1, district: 2 };
 

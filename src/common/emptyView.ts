@@ -1,5 +1,6 @@
 /** The empty-list view of one screen: hidden at first, shown by `isNoData` for a count of 0. */
 import { reactive } from 'vue';
+import { countOf } from './helpers';
 
 /** The pictures the view can show: the general no-data one, or the no-orders one of the order lists. */
 export type EmptyPicture = 'nodata' | 'noorder';
@@ -14,8 +15,4 @@ export function createEmptyView(picture: EmptyPicture = 'nodata'): EmptyViewStat
 }
 
 /** Whether a count means an empty list: 0, also as text; anything that is no count hides the view. */
-export function isEmptyCount(count: unknown): boolean {
-  if (typeof count === 'number') return count === 0;
-  if (typeof count === 'string' && count.trim() !== '') return Number(count) === 0;
-  return false;
-}
+export const isEmptyCount = (count: unknown): boolean => countOf(count) === 0;

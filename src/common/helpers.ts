@@ -4,6 +4,13 @@ import type { PickerNode } from '@/platform/dialogs';
 /** A value as text; undefined and null are empty text. */
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** A count as the backend sent it: a number, also as text; anything else is NaN. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
 /** A whole number as text, with a leading 0 when the text has a single character. */
 export function formatNumber(n: number): string {
   const text = String(n);
@@ -75,3 +82,7 @@ export function setNum2(amount: number | string): string {
   const m = /\d+\.\d{2}/.exec(t);
   return m ? m[0] : t;
 }
+
+/** The contact line of an address: name and phone, two spaces apart, leaving out what is empty. */
+export const contactLine = (p: { userName?: unknown; userPhone?: unknown }): string =>
+  [p.userName, p.userPhone].map(textOf).filter((x) => x !== '').join('  ');

@@ -1,5 +1,6 @@
 /** Paging of a long list on scroll-to-bottom. */
 import type { Handle } from '@/shell/owner';
+import { countOf } from './helpers';
 
 export const PAGING_DEBOUNCE_MS = 300;
 export const PAGING_THRESHOLD = 20;
@@ -22,13 +23,8 @@ const loadedCount = (state: object): number => {
   return Array.isArray(list) ? list.length : 0;
 };
 
-/** `total` as the backend sent it; a number sent as text counts, anything else is unknown (NaN). */
-const totalOf = (state: object): number => {
-  const total = (state as { total?: unknown }).total;
-  if (typeof total === 'number') return total;
-  if (typeof total === 'string' && total.trim() !== '') return Number(total);
-  return Number.NaN;
-};
+/** `total` as the backend sent it; anything that is no count is unknown (NaN). */
+const totalOf = (state: object): number => countOf((state as { total?: unknown }).total);
 
 /**
  * On each scroll-to-bottom: at the end of a complete list say "我也是有底线的" when it holds at least

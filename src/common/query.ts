@@ -1,3 +1,5 @@
+import { textOf } from './helpers';
+
 /** The pieces of a navigation target: the path and, when the text holds exactly one "?", its pairs. */
 export interface BannerQuery {
   url: string;
@@ -22,3 +24,9 @@ export function getBannerQuery(text?: string | null): BannerQuery | false {
   result.params = params;
   return result;
 }
+
+/** The raw query text of a set of parameters, as a navigation target writes it: nothing is encoded. */
+export const rawQuery = (params: Record<string, unknown>): string =>
+  Object.entries(params)
+    .map(([k, v]) => `${k}=${textOf(v)}`)
+    .join('&');

@@ -49,7 +49,7 @@ export default class ChoseCity extends Screen<ChoseCityState> {
     const fix = () =>
       this.platform.map.locate({ accuracy: 100, autoStop: true, filter: 1 }).then((point) => this.platform.map.reverseGeocode(point));
     const located =
-      this.services.device.systemType === 'ios'
+      this.isIos()
         ? this.platform.mapViews
             .open({ ownerId: this.owner.id, rect: { x: 0, y: 0, w: 0, h: 0 }, center: { lon: 0, lat: 0 }, zoom: 1 })
             .then(

@@ -12,14 +12,8 @@ export const regeoAnswer = v.looseObject({
   address: text,
 });
 
-/** The address parts of an answer body, or null when it is not a usable answer. */
-export function decodeRegeo(body: string): ReverseGeocodeResult | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return null;
-  }
+/** The address parts of an answer, or null when it is not a usable answer. */
+export function decodeRegeo(json: unknown): ReverseGeocodeResult | null {
   const result = v.safeParse(regeoAnswer, json);
   if (!result.success) return null;
   const { province, city, district, street, streetNumber, address } = result.output;

@@ -1,6 +1,7 @@
 import { PlatformError } from '../errors';
 import type { LngLat } from './index';
 import type { Place, PlaceSearchOptions } from './view';
+import { getGeoJson } from './geoRequest';
 import { decodeGeocode, decodeSearch } from './views.web.answers';
 
 /** Milliseconds a geography request may take. */
@@ -8,11 +9,7 @@ const TIMEOUT_MS = 10_000;
 
 /** Forward geocoding and place search against the geography service at `geoBase`. */
 export class GeoLookups {
-  private readonly base: string;
-
-  constructor(geoBase: string) {
-    this.base = geoBase.replace(/\/+$/, '');
-  }
+  constructor(private readonly base: string) {}
 
   async geocode({ city, address }: { city: string; address: string }): Promise<LngLat> {
     const point = decodeGeocode(await this.get('geocode', { city, address }));
@@ -26,32 +23,7 @@ export class GeoLookups {
     return places;
   }
 
-  /** The JSON body of a 200 answer; anything else is a `failed` PlatformError. */
-  private async get(path: string, query: Record<string, string>): Promise<unknown> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-    let status: number;
-    let body: string;
-    try {
-      const response = await fetch(`${this.base}/${path}?${new URLSearchParams(query)}`, {
-        signal: controller.signal,
-        headers: { Accept: 'application/json' },
-      });
-      status = response.status;
-      body = await response.text();
-    } catch {
-      throw new PlatformError(
-        'failed',
-        controller.signal.aborted ? 'the geography service did not answer in time' : 'the geography service cannot be reached',
-      );
-    } finally {
-      clearTimeout(timer);
-    }
-    if (status !== 200) throw new PlatformError('failed', `the geography service answered HTTP ${status}`);
-    try {
-      return JSON.parse(body) as unknown;
-    } catch {
-      throw new PlatformError('failed', 'the geography service answered with something other than JSON');
-    }
+  private get(path: string, query: Record<string, string>): Promise<unknown> {
+    return getGeoJson(this.base, path, query, TIMEOUT_MS);
   }
 }

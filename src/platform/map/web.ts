@@ -1,6 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { PlatformError } from '../errors';
 import type { LngLat, LocateOptions, MapKit, ReverseGeocodeResult } from './index';
+import { getGeoJson } from './geoRequest';
 import { isLocationDenied } from './locationError';
 import { decodeRegeo } from './regeoAnswer';
 
@@ -33,22 +34,8 @@ export class WebMapKit implements MapKit {
 
   async reverseGeocode(point: LngLat): Promise<ReverseGeocodeResult> {
     if (!Number.isFinite(point.lon) || !Number.isFinite(point.lat)) throw new PlatformError('failed', 'not a point');
-    const query = new URLSearchParams({ lon: String(point.lon), lat: String(point.lat) });
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.options.timeoutMs);
-    let status: number;
-    let body: string;
-    try {
-      const response = await fetch(`${this.options.geoBase}/regeo?${query}`, { signal: controller.signal });
-      status = response.status;
-      body = await response.text();
-    } catch {
-      throw new PlatformError('failed', controller.signal.aborted ? 'the geography service did not answer in time' : 'the geography service cannot be reached');
-    } finally {
-      clearTimeout(timer);
-    }
-    const answer = status === 200 ? decodeRegeo(body) : null;
-    if (!answer) throw new PlatformError('failed', `no address for this point (HTTP ${status})`);
+    const answer = decodeRegeo(await getGeoJson(this.options.geoBase, 'regeo', { lon: String(point.lon), lat: String(point.lat) }, this.options.timeoutMs));
+    if (!answer) throw new PlatformError('failed', 'the geography service sent no address for this point');
     return answer;
   }
 }

@@ -63,12 +63,12 @@ describe('the badge view', () => {
 });
 
 describe('the host draws the badge and the empty view of each screen', () => {
-  function host(screen: string) {
+  function host(screen: string, status: 'ready' | 'failed' = 'ready') {
     const owner = new Owner('window', screen, screen, screen, {}, null, new ManualClock());
     const { badge } = shownBadge(screen);
     const emptyView = createEmptyView('noorder');
     owner.controller = { start: () => undefined, susWindow: badge, emptyView } as never;
-    owner.status = 'ready';
+    owner.status = status;
     const views = new Map([[owner.id, { render: () => h('p', '内容') }]]);
     const root = defineComponent({
       setup() {
@@ -104,5 +104,13 @@ describe('the host draws the badge and the empty view of each screen', () => {
     await settled();
     expect(w.text()).toBe('内容');
     expect(w.find('.pending-badge').exists()).toBe(false);
+  });
+
+  it('keeps the content, without the failure notice, of a screen whose start failed after it was drawn', async () => {
+    const { w, badge } = host('user/list', 'failed');
+    badge.close();
+    await settled();
+    expect(w.text()).toBe('内容');
+    expect(w.find('.screen-failed').exists()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { codeIs } from '@/common/api';
 import { setNum2, textOf } from '@/common/helpers';
 import { readDraft, type Draft } from '@/common/orders';
+import { rawQuery } from '@/common/query';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import { hasSession } from '@/common/session';
@@ -101,10 +102,7 @@ export default class OrderSubmit extends Screen<SubmitState> {
     const o = this.state.orderCheckInfo;
     const allLicheng = o.allLicheng === undefined || o.allLicheng === null || o.allLicheng === '' ? 0 : o.allLicheng;
     const params = { pay_fee: o.pay_fee, total_fee: o.total_fee, mileage: o.mileage, start_price: o.start_price, coupon_fee: o.coupon_fee, allLicheng };
-    const query = Object.entries(params)
-      .map(([k, v]) => `${k}=${textOf(v)}`)
-      .join('&');
-    this.wx.navigateTo({ url: `../page/price?${query}`, pageParam: params });
+    this.wx.navigateTo({ url: `../page/price?${rawQuery(params)}`, pageParam: params });
   }
 
   callOrderPhone(): void {

@@ -28,11 +28,4 @@ export default class CarDetail extends Screen<CarDetailState> {
       if (isOk(err, ret) && ret) this.setData({ dtl: ret.data.car_info });
     });
   }
-
-  /** See the price standards: a browser has no overscroll bounce to switch. */
-  bounce = true;
-
-  setBounce(on: boolean): void {
-    this.bounce = on;
-  }
 }

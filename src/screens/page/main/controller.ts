@@ -2,6 +2,7 @@ import { isOk } from '@/common/api';
 import type { ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/exitApp';
 import { formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
+import { rawQuery } from '@/common/query';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import { openLogin } from '@/common/session';
@@ -14,7 +15,6 @@ import {
   isPlaceholder,
   loadingPickerParams,
   placeholderPoint,
-  rawQuery,
   unloadingPickerParams,
   withAddedPoint,
   withAddress,

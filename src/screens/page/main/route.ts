@@ -59,9 +59,3 @@ export function loadingPickerParams(loading: RoutePoint): Record<string, string>
   out.status = '1';
   return out;
 }
-
-/** The raw query text of a set of parameters, as the picker's page address is written. */
-export const rawQuery = (params: Record<string, string>): string =>
-  Object.entries(params)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&');

@@ -2,14 +2,12 @@ import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import type { LngLat } from '@/platform/map';
 import type { MapView } from '@/platform/map/view';
+import { toPoint } from '../map/geoAnswers';
 
 export interface PositionState {
   /** The device position, empty until the first fix. */
   info: Partial<LngLat>;
 }
-
-const isPoint = (value: unknown): value is LngLat =>
-  typeof value === 'object' && value !== null && Number.isFinite((value as LngLat).lon) && Number.isFinite((value as LngLat).lat);
 
 /** The locate-me button: one device fix when it opens, handed to the picker on every tap. */
 export default class MapPosition extends Screen<PositionState> {
@@ -36,7 +34,7 @@ export default class MapPosition extends Screen<PositionState> {
   bmapInit(): void {
     if (this.locating) return;
     this.locating = true;
-    if (this.services.device.systemType !== 'ios' || this.wakeView) {
+    if (!this.isIos() || this.wakeView) {
       this.locate();
       return;
     }
@@ -56,7 +54,8 @@ export default class MapPosition extends Screen<PositionState> {
     this.platform.map.locate({ accuracy: 100, autoStop: true, filter: 1 }).then(
       (fix) => {
         this.locating = false;
-        if (isPoint(fix) && !this.owner.closed) this.setData({ info: { lon: fix.lon, lat: fix.lat } });
+        const point = toPoint(fix);
+        if (point && !this.owner.closed) this.setData({ info: point });
       },
       () => {
         this.locating = false;
@@ -68,6 +67,6 @@ export default class MapPosition extends Screen<PositionState> {
   positionMe(): void {
     const { info } = this.state;
     this.send('bgPosition', { ...info });
-    if (!isPoint(info)) this.bmapInit();
+    if (!toPoint(info)) this.bmapInit();
   }
 }

@@ -44,16 +44,6 @@ export default class PriceStand extends Screen<PriceStandState> {
     this.wx.navigateTo({ url: `../page/car_detail?id=${String(id)}`, pageParam: { id: String(id) } });
   }
 
-  /**
-   * The page's overscroll bounce, off while a finger is on the carousel. A browser draws no bounce,
-   * so this only records the wish for a shell that has one.
-   */
-  bounce = true;
-
-  setBounce(on: boolean): void {
-    this.bounce = on;
-  }
-
   toYunfei(): void {
     this.wx.navigateTo({ url: '../page/yunfei_cankao' });
   }

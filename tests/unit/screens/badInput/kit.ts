@@ -185,8 +185,8 @@ const ODD_RECORD = { list: 'x', order_info: [1], user_info: [], content: [], inf
 const pathOf = (call: HttpPostOptions) => new URL(call.url, 'http://app.test').pathname;
 const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
 const wrongData = (make: (s: Kind) => unknown) => (call: HttpPostOptions) => {
-  const spec = endpointSpec(pathOf(call));
-  return json({ code: 1, msg: '', data: spec ? make(spec.data as unknown as Kind) : ODD_RECORD });
+  const entry = endpointSpec(pathOf(call));
+  return json({ code: 1, msg: '', data: entry ? make(entry.data as unknown as Kind) : ODD_RECORD });
 };
 
 /** `ok`: the envelope says success, so an action may really end what it ends (see `successEnds`). */
