@@ -3,8 +3,8 @@
  * home and side-menu controllers are imported at once: the app cannot start without them.
  */
 import type { Component } from 'vue';
-import type { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import type { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import Index from '@/screens/index/controller';
 import Main from '@/screens/page/main/controller';
 import MainSlider from '@/screens/page/main_slider/controller';
@@ -54,11 +54,11 @@ export const screens: Record<string, ScreenEntry> = {
   },
   'login/xieyi': {
     controller: lazy(() => import('@/screens/login/xieyi/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/common/view/ArticlePage.vue')),
+    view: lazy(() => import('@/common/ui/ArticlePage.vue')),
   },
   'login/yinsi': {
     controller: lazy(() => import('@/screens/login/yinsi/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/common/view/ArticlePage.vue')),
+    view: lazy(() => import('@/common/ui/ArticlePage.vue')),
   },
   'page/price': {
     controller: lazy(() => import('@/screens/page/price/controller') as Promise<{ default: ControllerClass }>),
@@ -97,8 +97,8 @@ export const screens: Record<string, ScreenEntry> = {
     view: lazy(() => import('@/screens/order/wait_order/view.vue')),
   },
   'libs/chosecity': {
-    controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/libs/chosecity/view.vue')),
+    controller: lazy(() => import('@/screens/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/libs/chosecity/view.vue')),
     commonStartup: false,
   },
 };

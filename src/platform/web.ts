@@ -15,7 +15,7 @@ import { WebInstaller } from './installer/web';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
-import { createWebMapViews } from './map/views.web';
+import { createWebMapViews } from './map/web/views';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createApp, type App } from '@/app/services';
 import type { ScreenEntry } from '@/app/registry';
-import { readSettings, type Settings } from '@/common/config';
+import { readSettings, type Settings } from '@/common/client/config';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOverrides } from '@/platform/memory';
 import { ManualClock } from '@/shell/clock';

@@ -1,7 +1,7 @@
 /** The four order calls of the user service, typed, for the screens of an order's course. */
-import type { Handler } from '../api';
+import type { Handler } from '../client/api';
 import type { EndpointData } from '../endpoints';
-import type { Screen } from '../screen';
+import type { Screen } from '../screen/screen';
 
 /** What a screen controller offers for calling the user service. */
 export type Requester = Pick<Screen<object>, 'request'>;

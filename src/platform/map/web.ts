@@ -1,9 +1,9 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { PlatformError } from '../errors';
 import type { LngLat, LocateOptions, MapKit, ReverseGeocodeResult } from './index';
-import { getGeoJson } from './geoRequest';
-import { isLocationDenied } from './locationError';
-import { decodeRegeo } from './regeoAnswer';
+import { getGeoJson } from './web/geoRequest';
+import { isLocationDenied } from './web/locationError';
+import { decodeRegeo } from './web/regeoAnswer';
 
 export interface WebMapKitOptions {
   /** Base URL of the geography service (reverse geocoding at `/regeo`). */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApi, TransportError, type Envelope } from '@/common/api';
-import { createDebugLog } from '@/common/log';
+import { createApi, TransportError, type Envelope } from '@/common/client/api';
+import { createDebugLog } from '@/common/client/log';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { PlatformError } from '@/platform/errors';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatTime, getTimeSlot, interval, reservedTimeText, setNum2 } from '@/common/helpers';
+import { formatNumber, formatTime, getTimeSlot, interval, reservedTimeText, setNum2 } from '@/common/format/helpers';
 
 describe('formatNumber and formatTime', () => {
   it.each([

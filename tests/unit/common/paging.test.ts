@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { END_OF_LIST } from '@/common/paging';
+import { END_OF_LIST } from '@/common/screen/paging';
 import { listApp } from './kit/listScreen';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));

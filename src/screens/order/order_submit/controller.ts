@@ -1,10 +1,10 @@
-import { codeIs } from '@/common/api';
-import { setNum2, textOf } from '@/common/helpers';
+import { codeIs } from '@/common/client/api';
+import { setNum2, textOf } from '@/common/format/helpers';
 import { readDraft, type Draft } from '@/common/orders';
-import { rawQuery } from '@/common/query';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { rawQuery } from '@/common/nav/query';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 import { payAfterCoupon } from './coupon';
 import { toRouteEntries, type RouteEntry } from './route';
 

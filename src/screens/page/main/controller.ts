@@ -1,12 +1,12 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { ReorderPoint } from '@/common/events';
-import { ExitApp } from '@/common/exitApp';
-import { formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
-import { rawQuery } from '@/common/query';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { openLogin } from '@/common/session';
-import { vehicleCards } from '@/common/vehicleCard';
+import { ExitApp } from '@/common/nav/exitApp';
+import { formatTime, getTimeSlot, reservedTimeText } from '@/common/format/helpers';
+import { rawQuery } from '@/common/nav/query';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { openLogin } from '@/common/client/session';
+import { vehicleCards } from '@/common/ui/vehicleCard';
 import type { PickerNode } from '@/platform/dialogs';
 import type { PermissionName } from '@/platform/permissions';
 import {
@@ -64,7 +64,7 @@ export default class Main extends Screen<MainState> {
     this.setTimeout(() => this.consentTest(), CONSENT_DELAY_MS);
     ExitApp(this, (text) => this.dialogs.toast(text));
     this.setTimeout(() => {
-      import('@/common/version')
+      import('@/common/update/version')
         .then((m) => m.checkVersionWith(this.services, this.runtime))
         .catch((error: unknown) => this.services.onError(error, 'version check'));
     }, 2000);

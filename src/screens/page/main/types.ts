@@ -1,6 +1,6 @@
 import type { AddressRecord, CircleColor } from '@/common/events';
 import type { VehicleType } from '@/common/endpoints';
-import type { VehicleCard } from '@/common/vehicleCard';
+import type { VehicleCard } from '@/common/ui/vehicleCard';
 
 /** A point of the route on the home screen. */
 export interface RoutePoint extends AddressRecord {

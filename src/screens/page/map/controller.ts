@@ -1,11 +1,11 @@
 import type { AddressRecord, AppEvents } from '@/common/events';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { LngLat } from '@/platform/map';
 import type { MapRect, MapView } from '@/platform/map/view';
 import type { Insets } from '@/shell/immersive';
-import { regeoTexts, toPoint } from './geoAnswers';
+import { regeoTexts, toPoint } from '@/common/address/geoAnswers';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, inputFrameRect, mapRect, positionFrameRect, searchFrameRect, type PickerBox } from './layout';
 import type { MapState } from './types';
 

@@ -1,8 +1,8 @@
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { LngLat } from '@/platform/map';
 import type { MapView } from '@/platform/map/view';
-import { toPoint } from '../map/geoAnswers';
+import { toPoint } from '@/common/address/geoAnswers';
 
 export interface PositionState {
   /** The device position, empty until the first fix. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/errors';
-import { createWebMapViews } from '@/platform/map/views.web';
-import { findHost, HOST_WAIT_MS } from '@/platform/map/views.web.host';
+import { createWebMapViews } from '@/platform/map/web/views';
+import { findHost, HOST_WAIT_MS } from '@/platform/map/web/host';
 
 afterEach(() => {
   vi.useRealTimers();

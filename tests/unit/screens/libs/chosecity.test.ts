@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type ChoseCity from '@/libs/chosecity/controller';
+import type ChoseCity from '@/screens/libs/chosecity/controller';
 import { PlatformError } from '@/platform/errors';
 import type { ReverseGeocodeResult } from '@/platform/map';
 import { createTestApp, type TestAppOptions } from '../../../support/app';

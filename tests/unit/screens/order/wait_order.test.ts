@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Screen } from '@/common/screen';
+import { Screen } from '@/common/screen/screen';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type WaitOrder from '@/screens/order/wait_order/controller';
 import { createTestApp, envelope, startHome } from '../../../support/app';

@@ -3,8 +3,8 @@ import { PlatformError } from '@/platform/errors';
 import type Main from '@/screens/page/main/controller';
 import type { DraftOrder } from '@/screens/page/main/types';
 import { screens, type ScreenEntry } from '@/app/registry';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { createTestApp, envelope, routes, startHome, type TestAppOptions } from '../../../support/app';
 
 const cars = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type ChoseCity from '@/libs/chosecity/controller';
+import type ChoseCity from '@/screens/libs/chosecity/controller';
 import type { LngLat } from '@/platform/map';
 import type MapPicker from '@/screens/page/map/controller';
 import { INPUT_FRAME, SEARCH_FRAME } from '@/screens/page/map/controller';
