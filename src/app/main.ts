@@ -8,10 +8,12 @@ import AppHost from './AppHost.vue';
 import { bindHost, createViews, HOST, hostHooks } from './host';
 import { screens } from './registry';
 import { createApp } from './services';
+import { markStartup } from './startupMarks';
 
 const FIRST_FRAME_WAIT_MS = 400;
 
 async function boot(): Promise<void> {
+  markStartup('modules run');
   const settings = readSettings(import.meta.env);
   const platform = createWebPlatform({
     geoBase: settings.geoBase,
@@ -26,11 +28,14 @@ async function boot(): Promise<void> {
   // The vehicle types are the first thing the home screen shows. Ask for them now and give the
   // answer a short moment, so the first frame is laid out once, with the cards, instead of twice.
   await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
+  markStartup('boot resumed');
   const vue = createVueApp(AppHost);
   vue.provide(HOST, bindHost(app.runtime, views));
   vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);
   vue.mount('#app');
+  markStartup('host mounted');
   app.start();
+  markStartup('home screen started');
 }
 
 boot().catch((error: unknown) => {
