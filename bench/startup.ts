@@ -60,7 +60,6 @@ async function main(): Promise<void> {
     const report = {
       when: new Date().toISOString(),
       chromium: browser.version(),
-      pairs: PAIRS,
       cpuThrottling: SETTINGS.cpuThrottling,
       goals: GOALS,
       ...summary,
