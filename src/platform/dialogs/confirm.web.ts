@@ -1,6 +1,9 @@
 /** The two-button confirm dialog drawn with Vant's Dialog; loaded with the first confirm, not at start. */
 import { h } from 'vue';
 import { showConfirmDialog } from 'vant';
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';

@@ -55,16 +55,44 @@ describe('the confirm dialog', () => {
 });
 
 describe('loading and toasts', () => {
+  const loadingShown = () => document.querySelector('.app-loading') !== null && visibleToasts().some((t) => t.classList.contains('app-loading'));
+
   it('hiding the loading leaves a toast shown since, and a stale hide closes nothing', async () => {
     const dialogs = new WebDialogs();
     dialogs.showLoading();
     dialogs.toast('您有订单正在进行中！');
-    await settle();
-    expect(visibleToasts()).toHaveLength(2);
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(2));
     dialogs.hideLoading();
     await settle();
     dialogs.hideLoading();
     await settle();
     expect(visibleToasts().map((t) => t.textContent)).toEqual(['您有订单正在进行中！']);
+  });
+
+  it('draws no loading for a call answered within the same task', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.showLoading();
+    dialogs.hideLoading();
+    await settle();
+    await settle();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('draws the loading when the call is still running at the next task, once however often it is asked for', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.showLoading();
+    dialogs.showLoading();
+    await vi.waitFor(() => expect(loadingShown()).toBe(true));
+    expect(visibleToasts().filter((t) => t.classList.contains('app-loading'))).toHaveLength(1);
+    dialogs.hideLoading();
+    await vi.waitFor(() => expect(loadingShown()).toBe(false));
+  });
+
+  it('a second text toast replaces the first', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.toast('请输入收货地址');
+    dialogs.toast('再按一次返回键退出');
+    await vi.waitFor(() => expect(visibleToasts().map((t) => t.textContent)).toContain('再按一次返回键退出'));
+    expect(visibleToasts().map((t) => t.textContent)).not.toContain('请输入收货地址');
   });
 });
