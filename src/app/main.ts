@@ -2,6 +2,7 @@
 import { createApp as createVueApp } from 'vue';
 import '@/app/styles/base.css';
 import { readSettings, SettingsError } from '@/common/client/config';
+import { takeEarlyCall } from '@/common/client/earlyCall';
 import { createWebPlatform } from '@/platform/web';
 import { systemClock } from '@/shell/clock';
 import AppHost from './AppHost.vue';
@@ -26,9 +27,17 @@ async function boot(): Promise<void> {
   });
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();
-  const app = createApp({ platform, settings, device, clock: systemClock, hooks: hostHooks(screens, views) });
-  // The vehicle types are the first thing the home screen shows. Ask for them now and give the
-  // answer a short moment, so the first frame is laid out once, with the cards, instead of twice.
+  const app = createApp({
+    platform,
+    settings,
+    device,
+    clock: systemClock,
+    hooks: hostHooks(screens, views),
+    earlyAnswer: (fullPath, token) => takeEarlyCall(fullPath, token, settings.requestTimeoutMs),
+  });
+  // The vehicle types are the first thing the home screen shows. The page's head script has asked
+  // for them already (earlyCall.ts), in the phone shell ask now; give the answer a short moment, so
+  // the first frame is laid out once, with the cards, instead of twice.
   await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
   markStartup('boot resumed');
   const vue = createVueApp(AppHost);

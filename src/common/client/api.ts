@@ -59,6 +59,8 @@ export interface ApiDeps {
   onExpired(openLogin: boolean): void;
   /** Where a failing completion handler is reported. */
   onError?(error: unknown, where: string): void;
+  /** The answer of a call the page sent before the app ran (earlyCall.ts), when it is this one. */
+  earlyAnswer?(fullPath: string, token: string | null): Promise<HttpResponse> | undefined;
 }
 
 /** `code` compared loosely: the text "1" is success, the text "-1" an expired login. */
@@ -164,7 +166,8 @@ export function createApi(deps: ApiDeps): Api {
       const fullPath = `/user${path}`;
       const token = deps.storage.get('token');
       const form = toFormFields(params);
-      const answer = post(fullPath, form, token);
+      const early = Object.keys(form).length === 0 ? deps.earlyAnswer?.(fullPath, token) : undefined;
+      const answer = early ?? post(fullPath, form, token);
       prefetched.set(keyOf(fullPath, form, token), { at: Date.now(), answer });
       return answer.then(
         () => undefined,
