@@ -1,16 +1,14 @@
 /**
- * Every screen of the app by path, with lazy imports so each screen is its own chunk. The entry,
- * home and side-menu controllers are imported at once: the app cannot start without them.
+ * Every screen of the app by path, with lazy imports so each screen is its own chunk. The entry and
+ * home screens are imported at once: the app cannot start without them.
  */
 import type { Component } from 'vue';
 import type { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import Index from '@/screens/index/controller';
 import Main from '@/screens/page/main/controller';
-import MainSlider from '@/screens/page/main_slider/controller';
 import IndexView from '@/screens/index/view.vue';
 import MainView from '@/screens/page/main/view.vue';
-import MainSliderView from '@/screens/page/main_slider/view.vue';
 
 export type ControllerClass = new (ctx: ScreenContext) => Screen<object>;
 
@@ -27,7 +25,10 @@ const lazy = <T>(load: () => Promise<{ default: T }>) => () => load().then((m) =
 export const screens: Record<string, ScreenEntry> = {
   index: { controller: ready(Index as ControllerClass), view: ready(IndexView as Component) },
   'page/main': { controller: ready(Main as unknown as ControllerClass), view: ready(MainView as Component) },
-  'page/main_slider': { controller: ready(MainSlider as unknown as ControllerClass), view: ready(MainSliderView as Component) },
+  'page/main_slider': {
+    controller: lazy(() => import('@/screens/page/main_slider/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/page/main_slider/view.vue')),
+  },
   'login/resgin': {
     controller: lazy(() => import('@/screens/login/resgin/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/login/resgin/view.vue')),

@@ -9,19 +9,15 @@ import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
 import { WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
-import { WebDownloader } from './downloader/web';
 import { WebHttp } from './http/web';
-import { WebInstaller } from './installer/web';
 import type { Platform } from './index';
+import { lazyAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
-import { createWebMapViews } from './map/web/views';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
-import { WebUpdatePrompt } from './updatePrompt/web';
-import { WebWechat } from './wechat/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -51,13 +47,21 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     permissions: new WebPermissions({ native }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
     map: new WebMapKit({ geoBase: options.geoBase, timeoutMs: options.requestTimeoutMs }),
-    mapViews: createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl }),
+    // not needed to start: each loads with its first call
+    mapViews: lazyAdapter(() => import('./map/web/views').then((m) => m.createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl })), {
+      open: true,
+      geocode: true,
+      searchPlaces: true,
+    }),
     phone: new WebPhone(),
     audio: new WebAudio(),
-    updatePrompt: new WebUpdatePrompt(),
-    downloader: new WebDownloader(),
-    installer: new WebInstaller(),
+    updatePrompt: lazyAdapter(() => import('./updatePrompt/web').then((m) => new m.WebUpdatePrompt()), { ask: true, progress: true }),
+    downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
+    installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
-    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    wechat: lazyAdapter(
+      () => import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
+      { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },
+    ),
   };
 }
