@@ -3,6 +3,7 @@ import { createApp as createVueApp } from 'vue';
 import '@/app/styles/base.css';
 import { readSettings, SettingsError } from '@/common/client/config';
 import { takeEarlyCall } from '@/common/client/earlyCall';
+import { loadEndpointTable } from '@/common/endpoints/lookup';
 import { afterFirstFrame } from '@/common/ui/firstFrame';
 import { createWebPlatform } from '@/platform/web';
 import { systemClock } from '@/shell/clock';
@@ -48,8 +49,8 @@ async function boot(): Promise<void> {
   markStartup('host mounted');
   app.start();
   markStartup('home screen started');
-  // what the first frame does not need waits for it
-  void afterFirstFrame();
+  // what the first frame does not need waits for it: the decoders of the other endpoints load then
+  void afterFirstFrame().then(() => loadEndpointTable().catch(() => undefined));
 }
 
 boot().catch((error: unknown) => {

@@ -7,7 +7,8 @@
 import * as v from 'valibot';
 import type { Http, HttpResponse } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
-import { endpointSpec, type EndpointData, type EndpointPath } from '../endpoints';
+import type { EndpointData, EndpointPath, EndpointSpec } from '../endpoints';
+import { endpointSpecSoon } from '../endpoints/lookup';
 import type { DebugLog } from './log';
 
 export interface Envelope<D = unknown> {
@@ -86,8 +87,8 @@ const envelopeSchema = v.looseObject({
   data: v.optional(v.unknown()),
 });
 
-/** Decode an answer body into an envelope, or explain why it is none. */
-export function decodeEnvelope(fullPath: string, status: number, text: string): Envelope | TransportError {
+/** Decode an answer body into an envelope, its `data` by the endpoint's `spec`, or explain why it is none. */
+export function decodeEnvelope(status: number, text: string, spec: EndpointSpec | undefined): Envelope | TransportError {
   if (status < 200 || status >= 300) return new TransportError('http', `HTTP ${status}`);
   let body: unknown;
   try {
@@ -99,7 +100,6 @@ export function decodeEnvelope(fullPath: string, status: number, text: string): 
   const parsed = v.safeParse(envelopeSchema, body);
   if (!parsed.success) return new TransportError('malformed', 'answer has no code');
   const ret: Envelope = { ...parsed.output, msg: String(parsed.output.msg ?? ''), data: parsed.output.data };
-  const spec = endpointSpec(fullPath);
   if (spec && codeIs(ret, 1)) {
     const data = v.safeParse(spec.data, ret.data);
     if (!data.success) return new TransportError('malformed', `unexpected data: ${data.issues[0]?.message ?? ''}`);
@@ -140,7 +140,14 @@ export function createApi(deps: ApiDeps): Api {
     };
     (takePrefetched(keyOf(fullPath, form, token)) ?? post(fullPath, form, token))
       .then(
-        (res) => decodeEnvelope(fullPath, res.status, res.text),
+        (res) => {
+          const spec = endpointSpecSoon(fullPath);
+          if (!(spec instanceof Promise)) return decodeEnvelope(res.status, res.text, spec);
+          return spec.then(
+            (loaded) => decodeEnvelope(res.status, res.text, loaded),
+            () => new TransportError('network', 'the decoder of the answer could not be loaded'),
+          );
+        },
         (error: unknown) => {
           const timeout = typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'timeout';
           return new TransportError(timeout ? 'timeout' : 'network', error instanceof Error ? error.message : 'no answer');
