@@ -19,14 +19,20 @@ export const EARLY_CALL_PATH = '/user/charge_standard';
 /** Where the script leaves its call for the app. */
 const GLOBAL = '__earlyCall';
 
-/** Kept on one line of plain ES5, byte for byte what the policy's hash is taken of. */
+/**
+ * Kept to plain ES5, byte for byte what the policy's hash is taken of. Once the answer is in, the
+ * first vehicle type's picture (the card the home screen shows first) is preloaded, so the card
+ * does not wait for it.
+ */
 export const EARLY_CALL_SCRIPT =
-  '(function(){try{var w=window,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
-  "var s=document.currentScript,b=(s&&s.getAttribute('data-api-base'))||'',t=w.localStorage.getItem('CapacitorStorage.token');" +
+  '(function(){try{var w=window,d=document,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+  "var s=d.currentScript,b=(s&&s.getAttribute('data-api-base'))||'',t=w.localStorage.getItem('CapacitorStorage.token');" +
   `var a=fetch(b+'${EARLY_CALL_PATH}',{method:'POST',headers:{Authorization:'Bearer '+(t?t:'null')},body:new URLSearchParams()})` +
   '.then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});' +
+  "a.then(function(r){var p=JSON.parse(r.text).data.standard_list[0].img_list[0];if(typeof p==='string'&&p){var l=d.createElement('link');" +
+  "l.rel='preload';l.as='image';l.href=p;d.head.appendChild(l)}})['catch'](function(){});" +
   // a failure nobody takes is no page error; the app still sees it when it takes the answer
-  `a.catch(function(){});w.${GLOBAL}={path:'${EARLY_CALL_PATH}',token:t,answer:a};}catch(e){}})();`;
+  `a['catch'](function(){});w.${GLOBAL}={path:'${EARLY_CALL_PATH}',token:t,answer:a};}catch(e){}})();`;
 
 interface EarlyCall {
   path: string;

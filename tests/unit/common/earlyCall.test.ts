@@ -13,18 +13,23 @@ interface Sent {
 /** Runs the head script as the page would, in a window of its own with a fake `fetch`. */
 function runScript({ token = null as string | null, apiBase = '', native = false, answer = Promise.resolve({ status: 200, text: async () => '{"code":1}' }) } = {}) {
   const sent: Sent[] = [];
+  const preloaded: Record<string, string>[] = [];
   const window: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => (key === 'CapacitorStorage.token' ? token : null) },
     Capacitor: { isNativePlatform: () => native },
   };
   const context = {
     window,
-    document: { currentScript: { getAttribute: (name: string) => (name === 'data-api-base' ? apiBase : null) } },
+    document: {
+      currentScript: { getAttribute: (name: string) => (name === 'data-api-base' ? apiBase : null) },
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => preloaded.push({ ...link }) },
+    },
     URLSearchParams,
     fetch: (url: string, init: Sent['init']) => (sent.push({ url, init }), answer),
   };
   runInNewContext(EARLY_CALL_SCRIPT, context);
-  return { sent, window };
+  return { sent, window, preloaded };
 }
 
 describe('the head script', () => {
@@ -38,6 +43,27 @@ describe('the head script', () => {
     expect(sent[0].init.method).toBe('POST');
     expect(sent[0].init.headers).toEqual({ Authorization: auth });
     expect(sent[0].init.body.toString()).toBe('');
+  });
+
+  const answer = (body: string) => Promise.resolve({ status: 200, text: async () => body });
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('preloads the picture of the first vehicle type once the answer is in', async () => {
+    const { preloaded } = runScript({ answer: answer('{"code":1,"data":{"standard_list":[{"img_list":["/a.svg","/b.svg"]},{"img_list":["/c.svg"]}]}}') });
+    await settle();
+    expect(preloaded).toEqual([{ rel: 'preload', as: 'image', href: '/a.svg' }]);
+  });
+
+  it.each([
+    ['an answer that is not JSON', '<html>502</html>'],
+    ['no vehicle types', '{"code":1,"data":{"standard_list":[]}}'],
+    ['a first type without pictures', '{"code":1,"data":{"standard_list":[{"img_list":[]}]}}'],
+    ['a picture that is no text', '{"code":1,"data":{"standard_list":[{"img_list":[{"x":1}]}]}}'],
+  ])('preloads nothing for %s, and still hands the answer over', async (_name, body) => {
+    const { preloaded, window } = runScript({ answer: answer(body) });
+    await settle();
+    expect(preloaded).toEqual([]);
+    await expect(takeEarlyCall('/user/charge_standard', null, 1000, window)).resolves.toEqual({ status: 200, text: body });
   });
 
   it('sends nothing in the phone shell, whose token is not in local storage', () => {
