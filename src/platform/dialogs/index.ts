@@ -6,6 +6,8 @@ export interface ConfirmOptions {
   buttons?: [string, string];
   /** Picture shown beside the title. */
   icon?: string;
+  /** Closes the dialog unanswered (resolving as the left button) when aborted. */
+  signal?: AbortSignal;
 }
 
 /** A node of the cascading picker: day → hour → minute, Vant's shape. */
@@ -18,6 +20,8 @@ export interface PickerNode {
 export interface CascadePickerOptions {
   title?: string;
   columns: PickerNode[];
+  /** Closes the picker as cancelled when aborted. */
+  signal?: AbortSignal;
 }
 
 /**

@@ -60,7 +60,7 @@ export class WebDialogs implements Dialogs {
 
   /** One dialog at a time: Vant has a single dialog, and a second one would leave the first unanswered. */
   confirm(options: ConfirmOptions): Promise<0 | 1> {
-    const show = () => this.showConfirm(options);
+    const show = () => (options.signal?.aborted ? Promise.resolve(0 as const) : this.showConfirm(options));
     const answer = this.confirmTail.then(show, show);
     this.confirmTail = answer;
     return answer;
@@ -69,18 +69,29 @@ export class WebDialogs implements Dialogs {
   /** The picker is loaded on first use: it is not needed to start the app. */
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
+    const signal = options.signal;
+    if (signal?.aborted) return null;
     return new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.append(host);
+      const remove = () => {
+        app.unmount();
+        host.remove();
+      };
+      const abort = () => {
+        resolve(null);
+        remove();
+      };
       const app = createApp(CascadePicker, {
         title: options.title,
         columns: options.columns,
-        onChoose: resolve,
-        onClosed: () => {
-          app.unmount();
-          host.remove();
+        onChoose: (nodes: PickerNode[] | null) => {
+          signal?.removeEventListener('abort', abort);
+          resolve(nodes);
         },
+        onClosed: remove,
       });
+      signal?.addEventListener('abort', abort, { once: true });
       app.mount(host);
     });
   }
