@@ -22,6 +22,7 @@ import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
 import { serveApp } from './static';
+import { serviceTimeZone } from './time';
 import { articleRoutes } from './user/articles';
 import { bookingRoutes } from './user/booking';
 import { contentRoutes } from './user/content';
@@ -49,6 +50,7 @@ export interface SandboxOptions {
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
+  serviceTimeZone(); // a setting that names no zone stops the start here
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);

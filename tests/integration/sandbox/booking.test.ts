@@ -67,7 +67,7 @@ describe('/user/place_order', () => {
     const id = (res.data as { order_id: number }).order_id;
 
     const waiting = (await s.post('/user/no_received_order', {}, token)).body.data.order_info;
-    expect(waiting).toEqual({ id, wait_time: Math.floor((new Date(2026, 11, 23, 10, 0).getTime() + 45 * SECOND) / 1000), appointment_time: '2026-12-23 10:00', phone: PHONE });
+    expect(waiting).toEqual({ id, wait_time: Math.floor((Date.parse('2026-12-23T10:00:00+08:00') + 45 * SECOND) / 1000), appointment_time: '2026-12-23 10:00', phone: PHONE });
     const detail = (await s.post('/user/my_order_detail', { order_id: String(id) }, token)).body.data.order_info;
     expect(detail).toMatchObject({ status: 1, type: 1, remark: '有易碎品', total_fee: '58.50', coupon_fee: '0.00', pay_fee: '58.50', start_price: '30.00', mileage_fee: '28.50', mileage: '14.5' });
   });
