@@ -49,6 +49,12 @@ describe('/user/pre_place_order', () => {
     { name: 'a route point off the globe', fields: { info: JSON.stringify([ROUTE[0], { ...ROUTE[1], latitude: 91 }]) }, msg: '第1个收货地址的位置无效，请重新选择' },
     { name: 'a reservation in the past', fields: { type: '2', appointment_time: '2026-12-23  09:00' }, msg: '预约时间不能早于当前时间' },
     { name: 'a reservation without a time', fields: { type: '2', appointment_time: '' }, msg: '请选择预约时间' },
+    { name: 'a reservation after tomorrow', fields: { type: '2', appointment_time: '9999-12-31  24:00' }, msg: '预约时间只能选择今天或明天' },
+    {
+      name: 'a route across the globe',
+      fields: { info: JSON.stringify([ROUTE[0], ...Array.from({ length: 18 }, (_, i) => ({ ...ROUTE[1], longitude: -170 + i * 20, latitude: i % 2 ? 60 : -60 })), ROUTE[1]]) },
+      msg: '第1个收货地址不在服务范围内，请重新选择',
+    },
   ] as { name: string; fields: Record<string, string>; msg: string }[])('refuses $name, and place_order refuses it alike', async ({ fields, msg }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);

@@ -130,6 +130,8 @@ describe('parseRoute', () => {
     { name: 'a latitude that is no number', info: [load, { ...drop, latitude: 'NaN' }], msg: '第1个收货地址的位置无效，请重新选择' },
     { name: 'a long address', info: [load, drop, { ...drop, address: '长'.repeat(201) }], msg: '第2个收货地址的信息过长' },
     { name: 'a point without any address', info: [load, { ...drop, business_circle: '', address: ' ' }], msg: '请完善第1个收货地址' },
+    { name: 'a loading point in Paris', info: [{ ...load, longitude: 2.35, latitude: 48.86 }, drop], msg: '装货地址不在服务范围内，请重新选择' },
+    { name: 'an unloading point south of the globe', info: [load, drop, { ...drop, longitude: 113.6, latitude: -34.7 }], msg: '第2个收货地址不在服务范围内，请重新选择' },
   ])('refuses $name', ({ info, msg }) => {
     expect(parseRoute(info)).toEqual({ ok: false, msg });
   });
