@@ -1,6 +1,6 @@
 import { codeIs } from '@/common/api';
 import { setNum2, textOf } from '@/common/helpers';
-import { readDraft, type Draft } from '@/common/orders';
+import { ORDER_IN_PROGRESS, readDraft, type Draft } from '@/common/orders';
 import { rawQuery } from '@/common/query';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
@@ -32,6 +32,10 @@ export interface SubmitState {
   /** "立即叫车" is on its way: the button is busy until the answer arrives. */
   submitting: boolean;
 }
+
+/** A decimal amount as the backend sends it (a number or a text of digits). */
+const isAmount = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value) && value >= 0) || (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value));
 
 const payer = (value: unknown): 1 | 2 => (Number(value) === 2 ? 2 : 1);
 
@@ -68,6 +72,8 @@ export default class OrderSubmit extends Screen<SubmitState> {
         return;
       }
       const d = ret.data;
+      // an answer without its price is no price: 0.00 would be a wrong one
+      if (!isAmount(d.total_fee) || !isAmount(d.pay_fee)) return;
       this.setData({ orderCheckInfo: { ...d, total_fee: setNum2(d.total_fee), pay_fee: setNum2(d.pay_fee), coupon_fee: setNum2(d.coupon_fee) } });
       // A coupon chosen before the price arrived still counts.
       if (Object.keys(this.state.couptInfo).length) this.couptComputed(this.state.couptInfo);
@@ -130,15 +136,24 @@ export default class OrderSubmit extends Screen<SubmitState> {
       this.setData({ submitting: false });
       if (err || !ret) {
         this.dialogs.toast('网络出错');
+        // the order may have been placed with its answer lost: look again, so the badge leads to it
+        this.checkPendingOrder();
         return;
       }
       if (!codeIs(ret, 1)) {
         this.dialogs.toast(ret.msg);
+        if (ret.msg === ORDER_IN_PROGRESS) this.checkPendingOrder();
         return;
       }
       this.wx.navigateTo({ url: '../order/wait_order?status=2' });
       this.susWindow.init();
       this.send('refreshFloatebtn');
     });
+  }
+
+  /** The pending-order check on this screen and the home screen. */
+  private checkPendingOrder(): void {
+    this.susWindow.init();
+    this.send('refreshFloatebtn');
   }
 }

@@ -105,6 +105,18 @@ describe('pricing the draft', () => {
   });
 
   it.each([
+    ['without a total', { ...priced, total_fee: undefined }],
+    ['without the amount to pay', { ...priced, pay_fee: undefined }],
+    ['with an empty total', { ...priced, total_fee: '' }],
+    ['with an amount that is no number', { ...priced, pay_fee: '¥abc' }],
+    ['with no data', undefined],
+  ])('a code-1 answer %s is a failed check: no amounts, never 0.00', async (_, data) => {
+    const { ctl, toasts } = await submit({ pre: envelope(1, data) });
+    expect(ctl.state.orderCheckInfo).toEqual({});
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
     ['missing', null],
     ['not JSON', '{oops'],
     ['a list', '[1,2]'],
