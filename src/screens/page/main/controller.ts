@@ -2,6 +2,7 @@ import { isOk } from '@/common/api';
 import type { ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/exitApp';
 import { formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
+import { ORDER_IN_PROGRESS } from '@/common/orders';
 import { rawQuery } from '@/common/query';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
@@ -220,7 +221,9 @@ export default class Main extends Screen<MainState> {
     this.request('/no_received_order', {}, (err, ret) => {
       this.wx.hideLoading();
       if (isOk(err, ret)) {
-        this.dialogs.toast('您有订单正在进行中！');
+        this.dialogs.toast(ORDER_IN_PROGRESS);
+        // the order may be one whose placing answer was lost: the badge leads to it
+        this.susWindow.init();
         return;
       }
       if (firstUnset(this.state.list) >= 0) {
