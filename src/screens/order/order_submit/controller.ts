@@ -33,6 +33,9 @@ export interface SubmitState {
   submitting: boolean;
 }
 
+/** The backend takes notes of at most this many characters. */
+export const REMARK_MAX = 200;
+
 /** A decimal amount as the backend sends it (a number or a text of digits). */
 const isAmount = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value) && value >= 0) || (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value));
@@ -94,8 +97,9 @@ export default class OrderSubmit extends Screen<SubmitState> {
     this.setData({ fahuoType: payer(value) });
   }
 
+  /** The note, cut at the backend's limit. */
   setRemake(value: string): void {
-    this.setData({ remake: String(value ?? '') });
+    this.setData({ remake: String(value ?? '').slice(0, REMARK_MAX) });
   }
 
   choseCoupt(): void {

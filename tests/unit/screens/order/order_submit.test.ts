@@ -180,6 +180,15 @@ describe('placing the order', () => {
     expect(sentTo('/user/place_order')).toHaveLength(2);
   });
 
+  it('takes a note of at most 200 characters, the backend\'s limit', async () => {
+    const { t, ctl, sentTo } = await submit();
+    ctl.setRemake('轻'.repeat(500));
+    expect(ctl.state.remake).toHaveLength(200);
+    ctl.submitOrder();
+    await t.settle();
+    expect(sentTo('/user/place_order')[0]?.remark).toBe('轻'.repeat(200));
+  });
+
   it('says "网络出错" when the answer is lost and stays as it was', async () => {
     const { t, ctl, toasts } = await submit({ place: { status: 500, text: 'down' } });
     ctl.submitOrder();
