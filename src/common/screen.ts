@@ -140,6 +140,10 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
       }
       this.runtime.openWin({ name: WAIT_WINDOW.name, screen: WAIT_WINDOW.screen, target: WAIT_WINDOW.name });
     },
+    area: () => {
+      const rect = this.owner.rect;
+      return rect && typeof rect.w === 'number' && typeof rect.h === 'number' ? { width: rect.w, height: rect.h } : null;
+    },
   });
 
   hisToWin(n: number): void {

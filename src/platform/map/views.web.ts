@@ -23,7 +23,7 @@ export interface WebMapViewsOptions {
 /**
  * Map views drawn with Leaflet over the windows of the host, which draws every window and frame as
  * an element with `data-owner-id`. A view is an absolutely placed element inside it, under the
- * window's frames (z-index 1 against their 2), so it stays put when the window's content scrolls.
+ * window's frames (z-index 1 against their 60), so it stays put when the window's content scrolls.
  */
 export function createWebMapViews(options: WebMapViewsOptions): MapViews {
   const lookups = new GeoLookups(options.geoBase);
