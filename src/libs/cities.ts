@@ -191,6 +191,11 @@ export const defaultCity = '郑州';
 /** All cities in display order. */
 export const allCities: readonly string[] = cityGroups.flatMap((group) => group.cities);
 
+const cityNames: ReadonlySet<string> = new Set(allCities);
+
+/** A city of the table as it is, or the chooser's default for any other text ("正在获取位置...", ""). */
+export const knownCity = (city: string): string => (cityNames.has(city) ? city : defaultCity);
+
 const SINGLE_LETTER = /^[a-z]$/i;
 
 function matcher(keyword: string): ((city: string, letter: string) => boolean) | null {
