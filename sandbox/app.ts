@@ -17,7 +17,7 @@ import { versionControlRoutes } from './control/version';
 import { allowLocalOrigins } from './cors';
 import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
-import { answerBadUrl, installErrorHandler, installNotFound, type Fallback } from './errors';
+import { answerBadUrl, answerClientError, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
@@ -65,6 +65,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   const app = Fastify({
     logger: { level: opts.logger ? 'info' : 'error' },
     frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => ctx.db.close());
   installErrorHandler(app);
