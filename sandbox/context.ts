@@ -1,4 +1,5 @@
 import type { Db } from './db/open';
+import { sendLimiter } from './sendLimit';
 import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
@@ -25,6 +26,7 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     drivers: driversStore(db),
     sessions: sessionsStore(db, now),
     sms: smsStore(db, now),
+    smsSends: sendLimiter(now),
     vehicles: vehiclesStore(db),
     orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
     articles: articlesStore(db, now),

@@ -30,6 +30,23 @@ describe('/user/get_code', () => {
     expect((await s.post('/user/get_code', { phone: PHONE })).body.code).toBe(1);
   });
 
+  it('sends at most 10 codes per client address and 30 in all within 10 minutes; the inbox stays as it was', async () => {
+    const s = await startSandbox();
+    const ask = (phone: string, ip: string) =>
+      s.app.inject({ method: 'POST', url: '/user/get_code', remoteAddress: ip, payload: { phone } }).then((r) => r.json<{ code: number; msg: string }>());
+    const phones = Array.from({ length: 50 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+    const one = await Promise.all(phones.slice(0, 11).map((p) => ask(p, '10.0.0.1')));
+    expect(one.slice(0, 10).every((a) => a.code === 1)).toBe(true);
+    expect(one[10]).toEqual({ code: 0, msg: '短信发送次数过多，请稍后再试', data: {} });
+    await expect(s.smsCode(phones[10]!)).rejects.toThrow();
+    // many addresses together are held at 30 in all
+    const many = await Promise.all(phones.slice(11).map((p, i) => ask(p, `10.0.1.${i}`)));
+    expect(many.filter((a) => a.code === 1)).toHaveLength(20);
+    expect(await s.smsCode(phones[0]!)).toMatch(/^\d{6}$/);
+    s.advance(10 * MINUTE);
+    expect((await ask(phones[10]!, '10.0.0.1')).code).toBe(1);
+  });
+
   it('answers 404 from the inbox for a phone that got no code', async () => {
     const s = await startSandbox();
     const res = await s.app.inject({ method: 'GET', url: `/sandbox/sms/${PHONE}` });
