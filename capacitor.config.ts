@@ -5,8 +5,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /** URL scheme the app registers with the system; it handles no incoming links. */
 export const urlScheme = process.env.VITE_URL_SCHEME || 'ruzavoveve';
 
+/** Android application id and iOS bundle id. */
+export const appId = 'com.muheyida.customer';
+
 const config: CapacitorConfig = {
-  appId: 'com.muheyida.customer',
+  appId,
   appName: '沐禾驿达',
   webDir: 'dist',
   // The app is served from https://localhost (Android) and capacitor://localhost (iOS); no page is

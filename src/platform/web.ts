@@ -7,7 +7,7 @@ import { WebAppStore } from './appStore/web';
 import { WebAudio } from './audio/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
-import { WebDevice } from './device/web';
+import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebDownloader } from './downloader/web';
 import { WebHttp } from './http/web';
@@ -42,7 +42,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     storage: new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() }),
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
-    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
+    device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
