@@ -43,7 +43,10 @@ export function contentSecurityPolicy(sources: CspSources = {}, delivery: CspDel
   ].join('; ');
 }
 
-/** The sources from the same settings the app is built with (`VITE_TILE_URL`, `VITE_API_BASE`, `VITE_GEO_BASE`). */
+/**
+ * The sources from the same settings the app is built with (`VITE_TILE_URL`, `VITE_API_BASE`,
+ * `VITE_GEO_BASE`, and `VITE_WX_SIMULATION_BASE`, where the browser build reaches the WeChat simulation).
+ */
 export function cspSourcesFromEnv(env: Record<string, string | undefined>): CspSources {
-  return { tileUrl: env.VITE_TILE_URL, connect: [env.VITE_API_BASE ?? '', env.VITE_GEO_BASE ?? ''] };
+  return { tileUrl: env.VITE_TILE_URL, connect: [env.VITE_API_BASE ?? '', env.VITE_GEO_BASE ?? '', env.VITE_WX_SIMULATION_BASE ?? ''] };
 }
