@@ -10,6 +10,8 @@ export interface SandboxProcessOptions {
   dbFile: string;
   /** Further environment of the sandbox (SANDBOX_WAIT_SECONDS and the like). */
   env?: Record<string, string>;
+  /** Further options of node, such as --cpu-prof. */
+  nodeArgs?: string[];
   /** Give up when the sandbox does not answer within this time. */
   timeoutMs?: number;
 }
@@ -58,7 +60,7 @@ const gone = (child: ChildProcess) =>
 
 export async function spawnSandbox(options: SandboxProcessOptions): Promise<SandboxProcess> {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'sandbox', 'main.ts')], {
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', join(repoRoot, 'sandbox', 'main.ts')], {
     cwd: repoRoot,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SANDBOX_DB: options.dbFile, SANDBOX_LOG: '0', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
