@@ -22,6 +22,7 @@ import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
 import { serveApp } from './static';
+import type { SendLimits } from './sendLimit';
 import { serviceTimeZone } from './time';
 import { articleRoutes } from './user/articles';
 import { bookingRoutes } from './user/booking';
@@ -44,6 +45,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** How long a new order waits for a driver, in seconds (600 unless set). */
   waitSeconds?: number;
+  /** Limits of SMS code sends per client address and in all; null for none (load runs). */
+  smsLimits?: SendLimits | null;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
 }
@@ -54,7 +57,7 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits }), opts);
   } catch (error) {
     db.close();
     throw error;

@@ -1,5 +1,5 @@
 import type { Db } from './db/open';
-import { sendLimiter } from './sendLimit';
+import { SEND_LIMITS, sendLimiter, type SendLimits } from './sendLimit';
 import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
@@ -13,6 +13,8 @@ import { versionsStore } from './store/versions';
 export interface ContextOptions {
   /** How long a new order waits for a driver. */
   waitSeconds?: number;
+  /** Limits of SMS sends; null for none. */
+  smsLimits?: SendLimits | null;
 }
 
 /** What every route of the sandbox works with: the database's stores and the clock. */
@@ -26,7 +28,7 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     drivers: driversStore(db),
     sessions: sessionsStore(db, now),
     sms: smsStore(db, now),
-    smsSends: sendLimiter(now),
+    smsSends: sendLimiter(now, opts.smsLimits === undefined ? SEND_LIMITS : opts.smsLimits),
     vehicles: vehiclesStore(db),
     orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
     articles: articlesStore(db, now),

@@ -12,8 +12,24 @@ export const SEND_LIMITS = {
   windowMs: 10 * MINUTE,
 } as const;
 
-export function sendLimiter(now: () => number, limits: { perClient: number; overall: number; windowMs: number } = SEND_LIMITS) {
+export type SendLimits = { perClient: number; overall: number; windowMs: number };
+
+/**
+ * The setting SANDBOX_SMS_LIMITS: "per-client/overall" codes per 10 minutes ("10/30"), or "off" for
+ * load runs that log in many customers from one address. Empty: the defaults.
+ */
+export function sendLimitsFrom(text: string | undefined): SendLimits | null {
+  if (!text) return SEND_LIMITS;
+  if (text.trim() === 'off') return null;
+  const m = /^\s*(\d{1,6})\s*\/\s*(\d{1,6})\s*$/.exec(text);
+  if (!m || Number(m[1]) < 1 || Number(m[2]) < 1) throw new Error(`SANDBOX_SMS_LIMITS must be "per-client/overall" codes per 10 minutes (like 10/30) or "off", not "${text}"`);
+  return { perClient: Number(m[1]), overall: Number(m[2]), windowMs: SEND_LIMITS.windowMs };
+}
+
+/** Counts the codes sent; with no limits (null) it allows every send. */
+export function sendLimiter(now: () => number, limits: SendLimits | null = SEND_LIMITS) {
   const sent: { at: number; client: string }[] = [];
+  if (!limits) return { allows: (_client: string) => true, count: (_client: string) => undefined };
   const prune = (t: number) => {
     while (sent.length && sent[0]!.at <= t - limits.windowMs) sent.shift();
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startSandbox, type Harness } from './harness';
+import { sendLimitsFrom } from '../../../sandbox/sendLimit';
 
 const PHONE = '13800000000';
 const SECOND = 1000;
@@ -45,6 +46,19 @@ describe('/user/get_code', () => {
     expect(await s.smsCode(phones[0]!)).toMatch(/^\d{6}$/);
     s.advance(10 * MINUTE);
     expect((await ask(phones[10]!, '10.0.0.1')).code).toBe(1);
+  });
+
+  it.each([
+    { text: undefined, limits: { perClient: 10, overall: 30 } },
+    { text: '3/5', limits: { perClient: 3, overall: 5 } },
+    { text: 'off', limits: null },
+  ])('SANDBOX_SMS_LIMITS "$text" sets the limits', ({ text, limits }) => {
+    const got = sendLimitsFrom(text);
+    expect(got && { perClient: got.perClient, overall: got.overall }).toEqual(limits);
+  });
+
+  it.each(['10', '0/5', 'lots'])('refuses the setting SANDBOX_SMS_LIMITS "%s"', (text) => {
+    expect(() => sendLimitsFrom(text)).toThrow(/SANDBOX_SMS_LIMITS/);
   });
 
   it('answers 404 from the inbox for a phone that got no code', async () => {
