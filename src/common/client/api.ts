@@ -7,8 +7,9 @@
 import * as v from 'valibot';
 import type { Http, HttpResponse } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
-import { endpointSpec, type EndpointData, type EndpointPath } from '../endpoints';
+import { endpointSpec, type EndpointData, type EndpointParams, type FullPath, type ServicePath } from '../endpoints';
 import type { DebugLog } from './log';
+import { readNumber } from '../format/number';
 
 export interface Envelope<D = unknown> {
   code: number | string;
@@ -29,13 +30,36 @@ export class TransportError extends Error {
 /** The completion handler: a transport error and no envelope, or no error and the envelope. */
 export type Handler<D = unknown> = (err: TransportError | null, ret: Envelope<D> | null) => void;
 
+/** Parameters as the client sends them: one form field each. */
 export type Params = Record<string, unknown>;
 
-type PathUnder<S extends string> = { [K in EndpointPath]: K extends `/${S}${infer R}` ? R : never }[EndpointPath];
-type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
+export type UserPath = ServicePath<'user'>;
+export type PayPath = ServicePath<'pay'>;
 
-export type UserPath = PathUnder<'user'>;
-export type PayPath = PathUnder<'pay'>;
+/** What the client does when the backend says the login expired (`source` of a call). */
+export const SOURCE = {
+  /** Remove the token and open the login screen: the default. */
+  openLogin: 1,
+  /** Remove the token quietly, for calls that load in the background. */
+  quiet: 2,
+} as const;
+/** 0 counts as absent, that is `SOURCE.openLogin`. */
+export type Source = 0 | (typeof SOURCE)[keyof typeof SOURCE];
+
+/** A call of the user service: its parameters and the handler of its answer, typed by the endpoint table. */
+export type UserCall = <P extends UserPath>(
+  path: P,
+  params: EndpointParams<FullPath<'user', P>>,
+  handler: Handler<EndpointData<FullPath<'user', P>>>,
+  source?: Source,
+) => void;
+
+export type PayCall = <P extends PayPath>(
+  path: P,
+  params: EndpointParams<FullPath<'pay', P>>,
+  handler: Handler<EndpointData<FullPath<'pay', P>>>,
+  source?: Source,
+) => void;
 
 export interface Api {
   /**
@@ -43,15 +67,17 @@ export interface Api {
    * still drawing). The next identical call within a few seconds takes this answer instead of
    * sending again; the debug log records it then. Resolves once the answer, or its failure, is in.
    */
-  prefetch(path: UserPath, params?: Params): Promise<void>;
-  request<P extends string>(path: P | UserPath, params: Params, handler: Handler<DataOf<`/user${P}`>>, source?: number): void;
-  requestPay<P extends string>(path: P | PayPath, params: Params, handler: Handler<DataOf<`/pay${P}`>>, source?: number): void;
+  prefetch<P extends UserPath>(path: P, params?: EndpointParams<FullPath<'user', P>>): Promise<void>;
+  request: UserCall;
+  requestPay: PayCall;
 }
 
 export interface ApiDeps {
   http: Http;
   storage: Storage;
   log: DebugLog;
+  /** The app's clock, in milliseconds. */
+  now(): number;
   /** Backend origin ('' for the origin that served the app). */
   apiBase: string;
   timeoutMs?: number;
@@ -62,8 +88,7 @@ export interface ApiDeps {
 }
 
 /** `code` compared loosely: the text "1" is success, the text "-1" an expired login. */
-export const codeIs = (ret: { code: unknown } | null | undefined, value: number): boolean =>
-  ret != null && (typeof ret.code === 'number' || typeof ret.code === 'string') && ret.code !== '' && Number(ret.code) === value;
+export const codeIs = (ret: { code: unknown } | null | undefined, value: number): boolean => ret != null && readNumber(ret.code) === value;
 
 export const isOk = (err: unknown, ret: { code: unknown } | null | undefined): boolean => !err && codeIs(ret, 1);
 
@@ -121,10 +146,10 @@ export function createApi(deps: ApiDeps): Api {
   const takePrefetched = (key: string): Promise<HttpResponse> | undefined => {
     const entry = prefetched.get(key);
     prefetched.delete(key);
-    return entry && Date.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
+    return entry && deps.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
   };
 
-  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: number) => {
+  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: Source) => {
     const fullPath = `/${service}${path}`;
     const token = deps.storage.get('token');
     deps.log.call(fullPath, params ?? {});
@@ -152,20 +177,19 @@ export function createApi(deps: ApiDeps): Api {
         }
         if (codeIs(outcome, -1)) {
           deps.storage.remove('token');
-          const src = source === undefined || source === 0 ? 1 : source;
-          deps.onExpired(src === 1);
+          deps.onExpired(source === undefined || source === 0 || source === SOURCE.openLogin);
           return;
         }
         finish(null, outcome);
       });
   };
   return {
-    prefetch: (path, params = {}) => {
+    prefetch: (path, params) => {
       const fullPath = `/user${path}`;
       const token = deps.storage.get('token');
-      const form = toFormFields(params);
+      const form = toFormFields(params ?? {});
       const answer = post(fullPath, form, token);
-      prefetched.set(keyOf(fullPath, form, token), { at: Date.now(), answer });
+      prefetched.set(keyOf(fullPath, form, token), { at: deps.now(), answer });
       return answer.then(
         () => undefined,
         () => undefined,

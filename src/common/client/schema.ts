@@ -3,14 +3,12 @@
  * numbers may arrive as text and texts as numbers, and a missing optional field gets its fallback.
  */
 import * as v from 'valibot';
+import { isDecimalText, readNumber } from '../format/number';
 
 export { optText, text } from '@/platform/decode';
 
-/** A number; a numeric text is accepted. */
-export const num = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/))]),
-  v.transform(Number),
-);
+/** A number; a plain decimal text is accepted (the one numeric reader's rule). */
+export const num = v.pipe(v.union([v.number(), v.pipe(v.string(), v.check(isDecimalText))]), v.transform((x: string | number) => readNumber(x)));
 
 /** An id: kept as the backend sent it (number or text). */
 export const id = v.union([v.number(), v.string()]);
@@ -20,6 +18,3 @@ export const textList = v.pipe(
   v.optional(v.nullable(v.array(v.unknown())), []),
   v.transform((items) => (items ?? []).filter((x): x is string | number => typeof x === 'string' || typeof x === 'number').map(String)),
 );
-
-/** A record kept whole, whatever it holds. */
-export const anyRecord = v.looseObject({});

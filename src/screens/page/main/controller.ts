@@ -1,4 +1,5 @@
-import { isOk } from '@/common/client/api';
+import { writeDraft } from '@/common/orders';
+import { isOk, SOURCE } from '@/common/client/api';
 import type { ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/nav/exitApp';
 import { formatTime, getTimeSlot, reservedTimeText } from '@/common/format/helpers';
@@ -100,7 +101,7 @@ export default class Main extends Screen<MainState> {
         const menuList = vehicleCards(ret.data.standard_list);
         this.setData({ menuList, currentIdx: Math.min(this.state.currentIdx, Math.max(menuList.length - 1, 0)) });
       },
-      2,
+      SOURCE.quiet,
     );
   }
 
@@ -248,7 +249,7 @@ export default class Main extends Screen<MainState> {
   }
 
   private writeDraftAndOpen(type: 1 | 2, time: string): void {
-    this.storage.set('orderInfo', JSON.stringify(this.buildDraft(type, time)));
+    writeDraft(this.storage, this.buildDraft(type, time));
     this.wx.navigateTo({ url: '../order/order_submit' });
   }
 

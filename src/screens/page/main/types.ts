@@ -1,5 +1,4 @@
 import type { AddressRecord, CircleColor } from '@/common/events';
-import type { VehicleType } from '@/common/endpoints';
 import type { VehicleCard } from '@/common/ui/vehicleCard';
 
 /** A point of the route on the home screen. */
@@ -15,10 +14,4 @@ export interface MainState {
 }
 
 /** The draft order handed to the order confirmation under `orderInfo`. */
-export interface DraftOrder {
-  type: 1 | 2;
-  user: { time: string; phone: string };
-  list: RoutePoint[];
-  car_id: VehicleType['id'] | undefined;
-  user_coupon_id: string;
-}
+export type { Draft as DraftOrder } from '@/common/orders';
