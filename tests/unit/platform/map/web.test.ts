@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/errors';
-import { createWebMapViews } from '@/platform/map/web/views';
+import { WebMapKit } from '@/platform/map/web';
 import { findHost, HOST_WAIT_MS } from '@/platform/map/web/host';
 
 afterEach(() => {
@@ -10,7 +10,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const views = (geoBase = 'https://geo.test/sandbox/geo') => createWebMapViews({ geoBase, tileUrl: '' });
+const views = (geoBase = 'https://geo.test/sandbox/geo') => new WebMapKit({ geoBase, tileUrl: '', timeoutMs: 10_000 });
 
 /** Stubs fetch with one answer and returns the URLs asked for. */
 function answer(body: unknown, status = 200): string[] {
