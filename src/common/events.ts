@@ -56,6 +56,5 @@ export interface AppEvents {
 }
 
 export type AppEventName = keyof AppEvents;
-export type AppEventExtra<N extends AppEventName> = AppEvents[N];
 
 export type { ShellEvents, ShellEventName } from '@/shell/shellEvents';

@@ -17,7 +17,7 @@ import { callPhone, dialogBox } from './dialogBox';
 import { createEmptyView, isEmptyCount, type EmptyViewState } from './emptyView';
 import { installPaging, type PagedScreen } from './paging';
 import type { DialogBoxOptions, DialogBoxResult, SusWindow, ToneName } from './screenKit';
-import { isLogin } from '../client/session';
+import { hasSession, isLogin } from '../client/session';
 import { playTone } from './tones';
 import { createWx, hisToWin, NOT_OPEN_YET, toPageParams, type Wx } from '../nav/wx';
 
@@ -135,7 +135,7 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   /** This screen's pending-order badge. */
   readonly susWindow: SusWindow & PendingBadge = new PendingBadge({
     screen: this.owner.screen,
-    hasToken: () => !!this.storage.get('token'),
+    hasToken: () => hasSession(this.storage),
     check: (done) => this.request('/no_received_order', {}, (err, ret) => done(isOk(err, ret) ? 'waiting' : 'none')),
     openWaiting: () => {
       if (!this.services.screenExists(WAIT_WINDOW.screen)) {

@@ -6,7 +6,7 @@ import { formatTime, getTimeSlot, reservedTimeText } from '@/common/format/helpe
 import { rawQuery } from '@/common/nav/query';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import { openLogin } from '@/common/client/session';
+import { hasSession, openLogin } from '@/common/client/session';
 import { vehicleCards } from '@/common/ui/vehicleCard';
 import type { PickerNode } from '@/platform/dialogs';
 import type { PermissionName } from '@/platform/permissions';
@@ -261,7 +261,7 @@ export default class Main extends Screen<MainState> {
     const pieces = text.split(SHARE_SEPARATOR);
     if (pieces.length !== 2) return;
     const [type, pid] = pieces;
-    if (type === 'register' && pid !== '' && !this.storage.get('token')) {
+    if (type === 'register' && pid !== '' && !hasSession(this.storage)) {
       this.setTimeout(() => openLogin(this.runtime, { pid }), 200);
     }
   }
