@@ -7,7 +7,7 @@ import { WebAppStore } from './appStore/web';
 import { WebAudio } from './audio/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
-import { WebDevice } from './device/web';
+import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebDownloader } from './downloader/web';
 import { WebHttp } from './http/web';
@@ -18,8 +18,10 @@ import { WebMapKit } from './map/web';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
+import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { WebWechat } from './wechat/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -30,16 +32,21 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
+  /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
+  wechatBase: string;
+  /** The WeChat app id, for shares. */
+  wxAppId: string;
 }
 
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    storage: new WebStorage(native ? {} : { preferences: new PreferencesWeb() }),
+    // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
+    storage: new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() }),
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
-    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
+    device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
@@ -51,5 +58,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
+    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }
