@@ -1,12 +1,12 @@
 /**
- * Writes src/libs/cityPinyin.ts: the common reading of every city of the chooser's table, one
+ * Writes src/screens/libs/chosecity/cityPinyin.ts: the common reading of every city of the chooser's table, one
  * syllable per character, so the search matches what people type and not every reading a
  * character may have (齐齐哈尔 is qi qi ha er, never zi). Run: npx tsx scripts/libs/make-city-pinyin.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pinyin } from 'pinyin-pro';
-import { allCities } from '../../src/libs/cities';
+import { allCities } from '../../src/screens/libs/chosecity/cities';
 import { repoRoot } from '../sandbox';
 
 /** Where the dictionary's reading is not the place name's. */
@@ -24,5 +24,5 @@ export const cityPinyin: Readonly<Record<string, string>> = {
 ${body}
 };
 `;
-writeFileSync(join(repoRoot, 'src/libs/cityPinyin.ts'), text);
+writeFileSync(join(repoRoot, 'src/screens/libs/chosecity/cityPinyin.ts'), text);
 console.log(`${readings.length} cities`);

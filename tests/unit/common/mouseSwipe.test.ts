@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { dragOutcome, installMouseSwipe } from '@/common/view/mouseSwipe';
+import { dragOutcome, installMouseSwipe } from '@/common/ui/mouseSwipe';
 
 describe('a mouse press on the carousel', () => {
   it.each([

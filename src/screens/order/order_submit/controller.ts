@@ -1,10 +1,11 @@
-import { codeIs } from '@/common/api';
-import { setNum2, textOf } from '@/common/helpers';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { fenOf, setNum2 } from '@/common/format/money';
 import { ORDER_IN_PROGRESS, readDraft, type Draft } from '@/common/orders';
-import { rawQuery } from '@/common/query';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { rawQuery } from '@/common/nav/query';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 import { payAfterCoupon } from './coupon';
 import { toRouteEntries, type RouteEntry } from './route';
 
@@ -36,9 +37,8 @@ export interface SubmitState {
 /** The backend takes notes of at most this many characters. */
 export const REMARK_MAX = 200;
 
-/** A decimal amount as the backend sends it (a number or a text of digits). */
-const isAmount = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value) && value >= 0) || (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value));
+/** An amount as the backend sends it (a number or a decimal text); anything else is no amount. */
+const isAmount = (value: unknown): boolean => fenOf(value) !== null;
 
 const payer = (value: unknown): 1 | 2 => (Number(value) === 2 ? 2 : 1);
 
@@ -67,7 +67,7 @@ export default class OrderSubmit extends Screen<SubmitState> {
   getOrderCheck(): void {
     const { config } = this.state;
     this.wx.showLoading();
-    this.request('/pre_place_order', { type: config.type, appointment_time: config.user?.time, car_id: config.car_id, info: this.info }, (err, ret) => {
+    this.request('/pre_place_order', { type: config.type ?? '', appointment_time: config.user?.time, car_id: config.car_id ?? '', info: this.info }, (err, ret) => {
       this.wx.hideLoading();
       if (err || !ret) return;
       if (!codeIs(ret, 1)) {
@@ -127,10 +127,10 @@ export default class OrderSubmit extends Screen<SubmitState> {
     this.setData({ submitting: true });
     this.wx.showLoading();
     const params = {
-      type: config.type,
+      type: config.type ?? '',
       remark: remake,
       appointment_time: orderCheckInfo.appointment_time ?? '',
-      car_id: config.car_id,
+      car_id: config.car_id ?? '',
       user_coupon_id: textOf(couptInfo.id),
       info: this.info,
       pay_person_type: fahuoType,

@@ -3,8 +3,8 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { screens, type ScreenEntry } from '@/app/registry';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type MainSlider from '@/screens/page/main_slider/controller';
 import SliderView from '@/screens/page/main_slider/view.vue';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
