@@ -14,6 +14,7 @@ import type { Permissions } from './permissions';
 import type { Phone } from './phone';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
+import type { Wechat } from './wechat';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -37,7 +38,9 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   appStore: AppStore;
+  /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
+  wechat: Wechat;
 }
 
-export type { AppStore, Downloader, Installer, UpdatePrompt };
+export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };

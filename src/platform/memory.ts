@@ -18,6 +18,7 @@ import { MemoryPhone } from './phone/memory';
 import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
+import { MemoryWechat } from './wechat/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -52,6 +53,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
+    wechat: new MemoryWechat(),
   } satisfies Platform;
 }
 

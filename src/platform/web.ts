@@ -21,6 +21,7 @@ import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { WebWechat } from './wechat/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -31,6 +32,10 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
+  /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
+  wechatBase: string;
+  /** The WeChat app id, for shares. */
+  wxAppId: string;
 }
 
 /** The adapters of the app in a browser or the Capacitor shell. */
@@ -53,5 +58,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
+    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }
