@@ -28,7 +28,7 @@ describe('nickname', () => {
   it.each([
     { sent: '  小李搬家  ', stored: '小李搬家' },
     { sent: '二十个字'.repeat(5), stored: '二十个字'.repeat(5) },
-    { sent: '<img src=x onerror=1>', stored: '<img src=x onerror=1>' },
+    { sent: '<i>李</i><b>x</b>', stored: '<i>李</i><b>x</b>' },
   ])('stores "$sent" trimmed and as text', async ({ sent, stored }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
