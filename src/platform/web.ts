@@ -22,6 +22,9 @@ import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
 import { WebWechat } from './wechat/web';
+import { WebCamera } from './camera/web';
+import { WebCropper } from './cropper/web';
+import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -58,6 +61,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
+    camera: new WebCamera(),
+    cropper: new WebCropper(),
+    files: new WebPictureFiles(),
     wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

@@ -8,7 +8,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './dialogs.css';
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 interface ToastHandle {
   close(): void;
@@ -64,6 +64,36 @@ export class WebDialogs implements Dialogs {
     const answer = this.confirmTail.then(show, show);
     this.confirmTail = answer;
     return answer;
+  }
+
+  /** Alerts wait their turn with the confirms: Vant draws one dialog at a time. */
+  alert(options: AlertOptions): Promise<void> {
+    const show = async () => {
+      const { showAlert } = await import('./confirm.web');
+      await showAlert(options);
+    };
+    const done = this.confirmTail.then(show, show);
+    this.confirmTail = done;
+    return done;
+  }
+
+  /** The sheet is loaded on first use, like the picker. */
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
+    return new Promise((resolve) => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const app = createApp(ChoiceSheet, {
+        actions: options.actions,
+        cancelText: options.cancelText ?? '取消',
+        onChoose: resolve,
+        onClosed: () => {
+          app.unmount();
+          host.remove();
+        },
+      });
+      app.mount(host);
+    });
   }
 
   /** The picker is loaded on first use: it is not needed to start the app. */
