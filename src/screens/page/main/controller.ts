@@ -33,6 +33,8 @@ export const PERMISSION_NAMES: Record<PermissionName, string> = {
   notification: '通知',
   'phone-call': '电话',
   storage: '存储',
+  camera: '相机',
+  photos: '相册',
 };
 
 /** The home screen: vehicle types, the route, order for now or a reserved slot. */
