@@ -96,6 +96,42 @@ export const screens: Record<string, ScreenEntry> = {
     controller: lazy(() => import('@/screens/order/wait_order/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/order/wait_order/view.vue')),
   },
+  'login/bind_phone': {
+    controller: lazy(() => import('@/screens/login/bind_phone/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/login/bind_phone/view.vue')),
+  },
+  'user/userinfo': {
+    controller: lazy(() => import('@/screens/user/userinfo/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/userinfo/view.vue')),
+  },
+  'user/cat_img': {
+    controller: lazy(() => import('@/screens/user/cat_img/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/cat_img/view.vue')),
+  },
+  'user/zhuanshu_siji': {
+    controller: lazy(() => import('@/screens/user/zhuanshu_siji/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/zhuanshu_siji/view.vue')),
+  },
+  'user/yixiang_siji': {
+    controller: lazy(() => import('@/screens/user/yixiang_siji/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/yixiang_siji/view.vue')),
+  },
+  'user/siji_search': {
+    controller: lazy(() => import('@/screens/user/siji_search/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/siji_search/view.vue')),
+  },
+  'chat/chat_list': {
+    controller: lazy(() => import('@/screens/chat/chat_list/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/chat/chat_list/view.vue')),
+  },
+  'chat/chat_question': {
+    controller: lazy(() => import('@/screens/chat/chat_question/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/chat/chat_question/view.vue')),
+  },
+  'user/shareApp': {
+    controller: lazy(() => import('@/screens/user/shareApp/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/shareApp/view.vue')),
+  },
   'libs/chosecity': {
     controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/libs/chosecity/view.vue')),

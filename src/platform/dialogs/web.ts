@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type Component } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
 // Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts and
 // two-button dialogs never draw.
@@ -12,6 +12,23 @@ import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOpt
 
 interface ToastHandle {
   close(): void;
+}
+
+/** Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. */
+function mountUntilClosed<T>(component: Component, props: Record<string, unknown>): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const app = createApp(component, {
+      ...props,
+      onChoose: resolve,
+      onClosed: () => {
+        app.unmount();
+        host.remove();
+      },
+    });
+    app.mount(host);
+  });
 }
 
 /** Announced by screen readers; Vant passes extra options on to the toast's element. */
@@ -80,39 +97,13 @@ export class WebDialogs implements Dialogs {
   /** The sheet is loaded on first use, like the picker. */
   async actionSheet(options: ActionSheetOptions): Promise<number | null> {
     const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const app = createApp(ChoiceSheet, {
-        actions: options.actions,
-        cancelText: options.cancelText ?? '取消',
-        onChoose: resolve,
-        onClosed: () => {
-          app.unmount();
-          host.remove();
-        },
-      });
-      app.mount(host);
-    });
+    return mountUntilClosed<number | null>(ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' });
   }
 
   /** The picker is loaded on first use: it is not needed to start the app. */
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const app = createApp(CascadePicker, {
-        title: options.title,
-        columns: options.columns,
-        onChoose: resolve,
-        onClosed: () => {
-          app.unmount();
-          host.remove();
-        },
-      });
-      app.mount(host);
-    });
+    return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns });
   }
 
   /** The dialog's code loads with the first confirm: the app starts without it. */
