@@ -66,8 +66,7 @@ describe('preferred drivers', () => {
   });
 
   it('reloads from the first page on refreshDriverCar, dropping a page still on its way', async () => {
-    let pages = 0;
-    const { t, sentTo } = await app({ '/user/my_intention_driver_list': () => (pages++, envelope(1, { driver_list: preferred(2), count: 2 })) });
+    const { t, sentTo } = await app({ '/user/my_intention_driver_list': () => envelope(1, { driver_list: preferred(2), count: 2 }) });
     const ctl = t.ctl<YixiangSiji>(await t.open('user/yixiang_siji'));
     ctl.setData({ isLoad: true });
     ctl.getList();
