@@ -85,7 +85,8 @@ export class WebCropper implements Cropper {
           '<cropper-canvas style="width:100%;height:100%">' +
           '<cropper-image initial-fit="cover" translatable scalable></cropper-image>' +
           '<cropper-handle action="move" plain></cropper-handle>' +
-          `<cropper-selection x="${frame.x}" y="${frame.y}" width="${frame.w}" height="${frame.h}"></cropper-selection>` +
+          // The selection only marks the frame: touches go through it to the handle that moves the picture.
+          `<cropper-selection x="${frame.x}" y="${frame.y}" width="${frame.w}" height="${frame.h}" style="pointer-events:none"></cropper-selection>` +
           '</cropper-canvas>',
       });
     } catch {
