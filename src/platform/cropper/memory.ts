@@ -5,12 +5,12 @@ import type { CropSaveOptions, CropView, CropViewOptions, Cropper } from './inde
 export class MemoryCropper implements Cropper {
   readonly opened: CropViewOptions[] = [];
   readonly saves: CropSaveOptions[] = [];
-  open_views = 0;
+  openViews = 0;
   failSave = false;
 
   async open(options: CropViewOptions): Promise<CropView> {
     this.opened.push(options);
-    this.open_views++;
+    this.openViews++;
     let closed = false;
     return {
       save: async (save) => {
@@ -21,7 +21,7 @@ export class MemoryCropper implements Cropper {
       close: () => {
         if (closed) return;
         closed = true;
-        this.open_views--;
+        this.openViews--;
       },
     };
   }

@@ -77,6 +77,7 @@ describe('WeChat login and phone binding', () => {
     });
     expect(t.runtime.stack.map((w) => w.name).slice(-2)).toEqual(['login', '../login/bind_phone']);
     expect(t.runtime.front()?.pageParam).toMatchObject({ openid: 'memory-unionid', pid: '10001', access_token: 'memory-access-token' });
+    expect(JSON.stringify(t.app.services.log.entries())).not.toContain('memory-access-token');
   });
 
   it('logs a known identity in: session, events in order, the login window closes after 700 ms', async () => {

@@ -95,7 +95,7 @@ describe('profile', () => {
     expect(t.platform.files.get(sent.src)).toBe(upload.files![0].data);
     expect(t.sent.filter((e) => e.name === 'refreshUserInfo')).toHaveLength(1);
     expect(t.runtime.front()?.screen).toBe('user/userinfo');
-    expect(t.platform.cropper.open_views).toBe(0);
+    expect(t.platform.cropper.openViews).toBe(0);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('profile', () => {
     expect(t.sent.filter((e) => e.name === 'acCatImg')).toEqual([]);
     expect(t.platform.http.calls.filter((c) => c.url.endsWith('/user/set_avatar'))).toEqual([]);
     expect(t.runtime.front()?.screen).toBe('user/userinfo');
-    expect(t.platform.cropper.open_views).toBe(0);
+    expect(t.platform.cropper.openViews).toBe(0);
   });
 
   it('stays on the crop screen when the crop cannot be saved', async () => {
