@@ -22,6 +22,8 @@ import { WebStatusBar } from './statusBar/web';
 import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { NativeWechat } from './wechat/native';
 import { WebWechat } from './wechat/web';
 import { WebCamera } from './camera/web';
 import { WebCropper } from './cropper/web';
@@ -66,6 +68,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(),
     cropper: new WebCropper(),
     files: new WebPictureFiles(),
-    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
+    wechat: native
+      ? new NativeWechat({ plugin: CapacitorWechat, timeoutMs: options.requestTimeoutMs })
+      : new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }
