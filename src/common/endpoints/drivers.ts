@@ -1,6 +1,6 @@
 /** The customer's own drivers: one exclusive driver and up to four preferred drivers. */
 import * as v from 'valibot';
-import { id, num, optText } from '../schema';
+import { id, num, optText } from '../client/schema';
 import { define, paging } from './entry';
 
 export const exclusiveDriver = v.looseObject({ avatar: optText, name: optText, phone: optText });

@@ -1,6 +1,6 @@
 /** Customer service: the service phone and the frequently asked questions. */
 import * as v from 'valibot';
-import { num, optText } from '../schema';
+import { num, optText } from '../client/schema';
 import { define } from './entry';
 
 export const questionEntry = v.looseObject({ title: optText, content: optText });

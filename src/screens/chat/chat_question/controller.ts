@@ -1,7 +1,7 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { QuestionEntry } from '@/common/endpoints';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface ChatQuestionState {
   list: QuestionEntry[];
@@ -20,7 +20,7 @@ export default class ChatQuestion extends Screen<ChatQuestionState> {
 
   start(): void {
     this.getList();
-    this.btLoad(BOTTOM_TOAST_MIN, 'getList');
+    this.btLoad(BOTTOM_TOAST_MIN, () => this.getList());
   }
 
   getList(): void {

@@ -1,8 +1,8 @@
-import { isOk } from '@/common/api';
-import { LOGIN_CLOSE_MS, storeSession } from '@/common/loginSession';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { GET_CODE_LABEL, startSmsCountdown } from '@/common/smsCountdown';
+import { isOk } from '@/common/client/api';
+import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
 
 export interface BindPhoneState {
   openid: string;

@@ -1,8 +1,8 @@
-import { codeIs, isOk } from '@/common/api';
-import { LOGIN_CLOSE_MS, storeSession } from '@/common/loginSession';
-import { WECHAT_FAILURES, wechatIdentity } from '@/common/wechatIdentity';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { codeIs, isOk } from '@/common/client/api';
+import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
+import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export const GET_CODE_LABEL = '获取验证码';
 

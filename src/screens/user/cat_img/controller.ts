@@ -1,5 +1,5 @@
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { centredFrame } from '@/platform/cropper/geometry';
 import type { CropView } from '@/platform/cropper';
 

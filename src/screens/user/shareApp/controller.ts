@@ -1,6 +1,6 @@
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { logoAddress, sharedLink } from '@/common/sharePage';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { logoAddress, sharedLink } from '@/common/account/sharePage';
 import type { WechatScene } from '@/platform/wechat';
 
 export interface ShareAppState {

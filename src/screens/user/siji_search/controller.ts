@@ -1,7 +1,7 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { FoundDriver } from '@/common/endpoints';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface SijiSearchState {
   /** The page parameter `status` as received: "1" exclusive, "2" preferred. */
@@ -28,7 +28,7 @@ export default class SijiSearch extends Screen<SijiSearchState> {
 
   start(): void {
     this.setData({ source: this.pageParam.status ?? '' });
-    this.btLoad(BOTTOM_TOAST_MIN, 'sendSearch');
+    this.btLoad(BOTTOM_TOAST_MIN, () => this.sendSearch());
   }
 
   setSearchVal(value: string): void {

@@ -1,8 +1,8 @@
-import { isOk } from '@/common/api';
-import { uploadAvatar } from '@/common/avatarUpload';
+import { isOk } from '@/common/client/api';
+import { uploadAvatar } from '@/common/account/avatarUpload';
 import type { UserInfo } from '@/common/endpoints';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { PermissionName } from '@/platform/permissions';
 import type { PictureSource } from '@/platform/camera';
 
