@@ -18,6 +18,9 @@ import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
 import { MemoryWechat } from './wechat/memory';
+import { MemoryCamera } from './camera/memory';
+import { MemoryCropper } from './cropper/memory';
+import { MemoryPictureFiles } from './files/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -52,6 +55,9 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
     wechat: new MemoryWechat(),
+    camera: new MemoryCamera(),
+    cropper: new MemoryCropper(),
+    files: new MemoryPictureFiles(),
   } satisfies Platform;
 }
 

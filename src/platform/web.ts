@@ -21,7 +21,12 @@ import { WebStatusBar } from './statusBar/web';
 import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { NativeWechat } from './wechat/native';
 import { WebWechat } from './wechat/web';
+import { WebCamera } from './camera/web';
+import { WebCropper } from './cropper/web';
+import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -58,6 +63,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
-    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    camera: new WebCamera(),
+    cropper: new WebCropper(),
+    files: new WebPictureFiles(),
+    // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
+    wechat: native
+      ? new NativeWechat({ plugin: CapacitorWechat, timeoutMs: options.requestTimeoutMs })
+      : new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

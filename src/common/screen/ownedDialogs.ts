@@ -3,7 +3,7 @@
  * picker) belongs to it: when it closes, the loading it showed is hidden and its open dialogs close
  * unanswered, whatever the state of its calls. A closed screen shows nothing new.
  */
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from '@/platform/dialogs';
+import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from '@/platform/dialogs';
 import type { Owner } from '@/shell/owner';
 
 /** Who showed the app's one loading animation, per dialogs port. */
@@ -44,6 +44,14 @@ export function ownedDialogs(base: Dialogs, owner: Owner): Dialogs {
     confirm(options: ConfirmOptions): Promise<0 | 1> {
       if (owner.closed) return Promise.resolve(0);
       return base.confirm({ ...options, signal: signalOf(options.signal) });
+    },
+    alert(options: AlertOptions): Promise<void> {
+      if (owner.closed) return Promise.resolve();
+      return base.alert({ ...options, signal: signalOf(options.signal) });
+    },
+    actionSheet(options: ActionSheetOptions): Promise<number | null> {
+      if (owner.closed) return Promise.resolve(null);
+      return base.actionSheet({ ...options, signal: signalOf(options.signal) });
     },
     pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
       if (owner.closed) return Promise.resolve(null);

@@ -1,12 +1,12 @@
 /** The two-button confirm dialog drawn with Vant's Dialog; loaded with the first confirm, not at start. */
 import { h } from 'vue';
-import { closeDialog, showConfirmDialog } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import './confirm.css';
-import type { ConfirmOptions } from './index';
+import type { AlertOptions, ConfirmOptions } from './index';
 
 /** Resolves with 1 for the right button, 0 for the left one, after the dialog has closed. */
 export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
@@ -37,6 +37,31 @@ export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
       () => 0 as const,
     );
     return await Promise.race([answered, aborted]);
+  } finally {
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
+/** A plain alert with one button; resolves after it has closed. */
+export async function showAlert(options: AlertOptions): Promise<void> {
+  const signal = options.signal;
+  if (signal?.aborted) return;
+  const abort = () => closeDialog();
+  signal?.addEventListener('abort', abort, { once: true });
+  try {
+    await Promise.race([
+      showDialog({
+      ...(options.title ? { title: options.title } : {}),
+      message: options.message,
+      confirmButtonText: '确定',
+      width: 300,
+      className: 'app-confirm app-alert',
+      closeOnPopstate: false,
+      }),
+      new Promise<void>((done) => signal?.addEventListener('abort', () => done(), { once: true })),
+    ]);
+  } catch {
+    // dismissed: the same as OK
   } finally {
     signal?.removeEventListener('abort', abort);
   }
