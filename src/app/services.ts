@@ -49,6 +49,7 @@ export function createApp(options: AppOptions): App {
     http: options.platform.http,
     storage: options.platform.storage,
     log,
+    now: () => options.clock.now(),
     apiBase: options.settings.apiBase,
     timeoutMs: options.settings.requestTimeoutMs,
     onExpired: (showLogin) => {

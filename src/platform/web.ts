@@ -7,17 +7,18 @@ import { WebAppStore } from './appStore/web';
 import { WebAudio } from './audio/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
-import { WebDevice } from './device/web';
+import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebHttp } from './http/web';
 import type { Platform } from './index';
 import { lazyAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
-import { WebMapKit } from './map/web';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
+import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
+import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -38,18 +39,20 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    storage: new WebStorage(native ? {} : { preferences: new PreferencesWeb() }),
+    // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
+    storage: new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() }),
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
-    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
+    device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
-    map: new WebMapKit({ geoBase: options.geoBase, timeoutMs: options.requestTimeoutMs }),
-    // not needed to start: each loads with its first call
-    mapViews: lazyAdapter(() => import('./map/web/views').then((m) => m.createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl })), {
+    // not needed to draw the first frame: each of these loads with its first call
+    map: lazyAdapter(() => import('./map/web').then((m) => new m.WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs })), {
       open: true,
+      locate: true,
+      reverseGeocode: true,
       geocode: true,
       searchPlaces: true,
     }),
@@ -59,8 +62,17 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
     installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
+    camera: lazyAdapter(() => import('./camera/web').then((m) => new m.WebCamera()), { pickPicture: true }),
+    cropper: lazyAdapter(() => import('./cropper/web').then((m) => new m.WebCropper()), { open: true }),
+    files: new WebPictureFiles(),
+    // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
     wechat: lazyAdapter(
-      () => import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
+      () =>
+        native
+          ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat')]).then(
+              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, timeoutMs: options.requestTimeoutMs }),
+            )
+          : import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
       { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },
     ),
   };

@@ -1,17 +1,10 @@
 /**
- * The map plug-in's answers as the picker reads them. Whatever comes back is checked here: an
- * answer that is not what was asked for counts as a failure, so the picker changes nothing.
+ * Points and place names as the picker and its frames read them: a point from page parameters or
+ * an event is checked here; the map plug-in's own answers arrive decoded.
  */
 import * as v from 'valibot';
-import { degrees, optText, text } from '@/platform/decode';
-import type { LngLat } from '@/platform/map';
-
-const regeo = v.looseObject({
-  city: text,
-  district: optText,
-  street: optText,
-  streetNumber: optText,
-});
+import { degrees } from '@/platform/decode';
+import type { LngLat, ReverseGeocodeResult } from '@/platform/map';
 
 const point = v.looseObject({ lon: degrees(180), lat: degrees(90) });
 
@@ -22,12 +15,11 @@ export interface RegeoTexts {
   address: string;
 }
 
-export function regeoTexts(answer: unknown): RegeoTexts | null {
-  const parsed = v.safeParse(regeo, answer);
-  if (!parsed.success) return null;
-  const { city, district, street, streetNumber } = parsed.output;
-  return { city, businessCircle: district + street, address: city + district + street + streetNumber };
-}
+export const regeoTexts = ({ city, district, street, streetNumber }: ReverseGeocodeResult): RegeoTexts => ({
+  city,
+  businessCircle: district + street,
+  address: city + district + street + streetNumber,
+});
 
 /** A point in degrees, or null when the value is not one (empty texts included). */
 export function toPoint(value: unknown): LngLat | null {

@@ -7,9 +7,10 @@
 import * as v from 'valibot';
 import type { Http, HttpResponse } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
-import type { EndpointData, EndpointPath, EndpointSpec } from '../endpoints';
-import { endpointSpecSoon } from '../endpoints/lookup';
+import type { EndpointData, EndpointParams, FullPath, ServicePath } from '../endpoints';
+import { endpointSpecNow, endpointSpecReady } from '../endpoints/lookup';
 import type { DebugLog } from './log';
+import { readNumber } from '../format/number';
 
 export interface Envelope<D = unknown> {
   code: number | string;
@@ -30,13 +31,36 @@ export class TransportError extends Error {
 /** The completion handler: a transport error and no envelope, or no error and the envelope. */
 export type Handler<D = unknown> = (err: TransportError | null, ret: Envelope<D> | null) => void;
 
+/** Parameters as the client sends them: one form field each. */
 export type Params = Record<string, unknown>;
 
-type PathUnder<S extends string> = { [K in EndpointPath]: K extends `/${S}${infer R}` ? R : never }[EndpointPath];
-type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
+export type UserPath = ServicePath<'user'>;
+export type PayPath = ServicePath<'pay'>;
 
-export type UserPath = PathUnder<'user'>;
-export type PayPath = PathUnder<'pay'>;
+/** What the client does when the backend says the login expired (`source` of a call). */
+export const SOURCE = {
+  /** Remove the token and open the login screen: the default. */
+  openLogin: 1,
+  /** Remove the token quietly, for calls that load in the background. */
+  quiet: 2,
+} as const;
+/** 0 counts as absent, that is `SOURCE.openLogin`. */
+export type Source = 0 | (typeof SOURCE)[keyof typeof SOURCE];
+
+/** A call of the user service: its parameters and the handler of its answer, typed by the endpoint table. */
+export type UserCall = <P extends UserPath>(
+  path: P,
+  params: EndpointParams<FullPath<'user', P>>,
+  handler: Handler<EndpointData<FullPath<'user', P>>>,
+  source?: Source,
+) => void;
+
+export type PayCall = <P extends PayPath>(
+  path: P,
+  params: EndpointParams<FullPath<'pay', P>>,
+  handler: Handler<EndpointData<FullPath<'pay', P>>>,
+  source?: Source,
+) => void;
 
 export interface Api {
   /**
@@ -44,15 +68,17 @@ export interface Api {
    * still drawing). The next identical call within a few seconds takes this answer instead of
    * sending again; the debug log records it then. Resolves once the answer, or its failure, is in.
    */
-  prefetch(path: UserPath, params?: Params): Promise<void>;
-  request<P extends string>(path: P | UserPath, params: Params, handler: Handler<DataOf<`/user${P}`>>, source?: number): void;
-  requestPay<P extends string>(path: P | PayPath, params: Params, handler: Handler<DataOf<`/pay${P}`>>, source?: number): void;
+  prefetch<P extends UserPath>(path: P, params?: EndpointParams<FullPath<'user', P>>): Promise<void>;
+  request: UserCall;
+  requestPay: PayCall;
 }
 
 export interface ApiDeps {
   http: Http;
   storage: Storage;
   log: DebugLog;
+  /** The app's clock, in milliseconds. */
+  now(): number;
   /** Backend origin ('' for the origin that served the app). */
   apiBase: string;
   timeoutMs?: number;
@@ -65,8 +91,7 @@ export interface ApiDeps {
 }
 
 /** `code` compared loosely: the text "1" is success, the text "-1" an expired login. */
-export const codeIs = (ret: { code: unknown } | null | undefined, value: number): boolean =>
-  ret != null && (typeof ret.code === 'number' || typeof ret.code === 'string') && ret.code !== '' && Number(ret.code) === value;
+export const codeIs = (ret: { code: unknown } | null | undefined, value: number): boolean => ret != null && readNumber(ret.code) === value;
 
 export const isOk = (err: unknown, ret: { code: unknown } | null | undefined): boolean => !err && codeIs(ret, 1);
 
@@ -87,9 +112,20 @@ const envelopeSchema = v.looseObject({
   data: v.optional(v.unknown()),
 });
 
-/** Decode an answer body into an envelope, its `data` by the endpoint's `spec`, or explain why it is none. */
-export function decodeEnvelope(status: number, text: string, spec: EndpointSpec | undefined): Envelope | TransportError {
-  if (status < 200 || status >= 300) return new TransportError('http', `HTTP ${status}`);
+/**
+ * Decode an answer body into an envelope, or explain why it is none. An answer outside 2xx is a
+ * transport failure, except an envelope saying the login expired (-1), which ends the session
+ * whatever the status it came with (a 401 included).
+ */
+export function decodeEnvelope(fullPath: string, status: number, text: string): Envelope | TransportError {
+  if (status < 200 || status >= 300) {
+    const ret = decodeBody(fullPath, text);
+    return ret instanceof TransportError || !codeIs(ret, -1) ? new TransportError('http', `HTTP ${status}`) : ret;
+  }
+  return decodeBody(fullPath, text);
+}
+
+function decodeBody(fullPath: string, text: string): Envelope | TransportError {
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -100,6 +136,7 @@ export function decodeEnvelope(status: number, text: string, spec: EndpointSpec 
   const parsed = v.safeParse(envelopeSchema, body);
   if (!parsed.success) return new TransportError('malformed', 'answer has no code');
   const ret: Envelope = { ...parsed.output, msg: String(parsed.output.msg ?? ''), data: parsed.output.data };
+  const spec = endpointSpecNow(fullPath);
   if (spec && codeIs(ret, 1)) {
     const data = v.safeParse(spec.data, ret.data);
     if (!data.success) return new TransportError('malformed', `unexpected data: ${data.issues[0]?.message ?? ''}`);
@@ -123,10 +160,10 @@ export function createApi(deps: ApiDeps): Api {
   const takePrefetched = (key: string): Promise<HttpResponse> | undefined => {
     const entry = prefetched.get(key);
     prefetched.delete(key);
-    return entry && Date.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
+    return entry && deps.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
   };
 
-  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: number) => {
+  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: Source) => {
     const fullPath = `/${service}${path}`;
     const token = deps.storage.get('token');
     deps.log.call(fullPath, params ?? {});
@@ -141,10 +178,11 @@ export function createApi(deps: ApiDeps): Api {
     (takePrefetched(keyOf(fullPath, form, token)) ?? post(fullPath, form, token))
       .then(
         (res) => {
-          const spec = endpointSpecSoon(fullPath);
-          if (!(spec instanceof Promise)) return decodeEnvelope(res.status, res.text, spec);
-          return spec.then(
-            (loaded) => decodeEnvelope(res.status, res.text, loaded),
+          // most decoders load after the first frame: an answer that comes sooner waits for them
+          const ready = endpointSpecReady(fullPath);
+          if (!ready) return decodeEnvelope(fullPath, res.status, res.text);
+          return ready.then(
+            () => decodeEnvelope(fullPath, res.status, res.text),
             () => new TransportError('network', 'the decoder of the answer could not be loaded'),
           );
         },
@@ -161,21 +199,20 @@ export function createApi(deps: ApiDeps): Api {
         }
         if (codeIs(outcome, -1)) {
           deps.storage.remove('token');
-          const src = source === undefined || source === 0 ? 1 : source;
-          deps.onExpired(src === 1);
+          deps.onExpired(source === undefined || source === 0 || source === SOURCE.openLogin);
           return;
         }
         finish(null, outcome);
       });
   };
   return {
-    prefetch: (path, params = {}) => {
+    prefetch: (path, params) => {
       const fullPath = `/user${path}`;
       const token = deps.storage.get('token');
-      const form = toFormFields(params);
+      const form = toFormFields(params ?? {});
       const early = Object.keys(form).length === 0 ? deps.earlyAnswer?.(fullPath, token) : undefined;
       const answer = early ?? post(fullPath, form, token);
-      prefetched.set(keyOf(fullPath, form, token), { at: Date.now(), answer });
+      prefetched.set(keyOf(fullPath, form, token), { at: deps.now(), answer });
       return answer.then(
         () => undefined,
         () => undefined,

@@ -21,9 +21,17 @@ export function loadEndpointTable(): Promise<Table> {
   return current;
 }
 
-/** The spec of a full path (undefined for a path not in the table), at once when it is at hand. */
-export function endpointSpecSoon(fullPath: string): EndpointSpec | undefined | Promise<EndpointSpec | undefined> {
+/** Null when the spec of `fullPath` is at hand, else the loading of the table, to wait for. */
+export function endpointSpecReady(fullPath: string): Promise<unknown> | null {
+  return table || Object.prototype.hasOwnProperty.call(atStart, fullPath) ? null : loadEndpointTable();
+}
+
+/**
+ * The spec of a full path, undefined for a path not in the table. Asking for one that has not
+ * loaded yet is a mistake of the caller (see `endpointSpecReady`), not an answer without a decoder.
+ */
+export function endpointSpecNow(fullPath: string): EndpointSpec | undefined {
   if (Object.prototype.hasOwnProperty.call(atStart, fullPath)) return atStart[fullPath];
-  if (table) return table[fullPath];
-  return loadEndpointTable().then((t) => t[fullPath]);
+  if (!table) throw new Error(`the endpoint table is not loaded yet (${fullPath})`);
+  return table[fullPath];
 }

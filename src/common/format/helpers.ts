@@ -4,13 +4,6 @@ import type { PickerNode } from '@/platform/dialogs';
 /** A value as text; undefined and null are empty text. */
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** A count as the backend sent it: a number, also as text; anything else is NaN. */
-export function countOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 /** A whole number as text, with a leading 0 when the text has a single character. */
 export function formatNumber(n: number): string {
   const text = String(n);
@@ -67,20 +60,6 @@ export function interval(now: number, end: number): Countdown {
   if (!(remaining >= 0)) return { m: '00', s: '00' };
   const inHour = remaining % 3600;
   return { m: formatNumber(Math.floor(inHour / 60)), s: formatNumber(Math.floor(inHour % 60)) };
-}
-
-/**
- * An amount as a money text with exactly two decimals, by text surgery on its digits: anything but
- * digits, "." and "|" is dropped, leading zeros go, and the decimals are cut, never rounded.
- * 2.256 → 2.25, 007.5 → 7.50, 0 → 0.00; a sign is lost.
- */
-export function setNum2(amount: number | string): string {
-  let t = String(amount).replace(/[^\d.|]/g, '').replace(/^0+/, '');
-  if (!t.includes('.')) t += '.00';
-  if (t.startsWith('.')) t = `0${t}`;
-  t += '00';
-  const m = /\d+\.\d{2}/.exec(t);
-  return m ? m[0] : t;
 }
 
 /** The contact line of an address: name and phone, two spaces apart, leaving out what is empty. */

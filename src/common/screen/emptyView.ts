@@ -1,6 +1,6 @@
 /** The empty-list view of one screen: hidden at first, shown by `isNoData` for a count of 0. */
 import { reactive } from 'vue';
-import { countOf } from '../format/helpers';
+import { readNumber } from '../format/number';
 
 /** The pictures the view can show: the general no-data one, or the no-orders one of the order lists. */
 export type EmptyPicture = 'nodata' | 'noorder';
@@ -15,4 +15,4 @@ export function createEmptyView(picture: EmptyPicture = 'nodata'): EmptyViewStat
 }
 
 /** Whether a count means an empty list: 0, also as text; anything that is no count hides the view. */
-export const isEmptyCount = (count: unknown): boolean => countOf(count) === 0;
+export const isEmptyCount = (count: unknown): boolean => readNumber(count) === 0;

@@ -1,15 +1,29 @@
 /** Paging of a long list on scroll-to-bottom. */
 import type { Handle } from '@/shell/owner';
-import { countOf } from '../format/helpers';
+import { readNumber } from '../format/number';
 
 export const PAGING_DEBOUNCE_MS = 300;
 export const PAGING_THRESHOLD = 20;
 export const END_OF_LIST = '我也是有底线的';
 
+/** What a screen that pages keeps: the items loaded so far and the number the backend reports for the whole list. */
+export interface PagingState {
+  list: readonly unknown[];
+  total: unknown;
+}
+
+/** A screen that `btLoad` can page: its state, and the default load operation. */
+export interface PagedScreen {
+  readonly state: PagingState;
+  getList?(): void;
+}
+
 /** What the paging routine needs of its screen. */
 export interface PagingHost {
-  /** The screen's state: `list` (items loaded so far) and `total` (items in the whole list). */
-  readonly state: object;
+  /** The number of items loaded so far. */
+  loaded(): number;
+  /** `total` as the backend sent it. */
+  total(): unknown;
   onShell(name: 'scrolltobottom', handler: () => void, threshold?: number): Handle;
   setTimeout(fn: () => void, ms: number): number;
   clearTimer(id: number | null | undefined): void;
@@ -18,13 +32,6 @@ export interface PagingHost {
   load(): void;
 }
 
-const loadedCount = (state: object): number => {
-  const list = (state as { list?: unknown }).list;
-  return Array.isArray(list) ? list.length : 0;
-};
-
-/** `total` as the backend sent it; anything that is no count is unknown (NaN). */
-const totalOf = (state: object): number => countOf((state as { total?: unknown }).total);
 
 /**
  * On each scroll-to-bottom: at the end of a complete list say "我也是有底线的" when it holds at least
@@ -36,8 +43,9 @@ export function installPaging(host: PagingHost, n: number): Handle {
   const listener = host.onShell(
     'scrolltobottom',
     () => {
-      const total = totalOf(host.state);
-      if (loadedCount(host.state) === total) {
+      // anything that is no count is unknown (NaN), and no list is complete then
+      const total = readNumber(host.total());
+      if (host.loaded() === total) {
         if (total >= n) host.toast(END_OF_LIST);
         return;
       }

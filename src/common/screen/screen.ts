@@ -4,37 +4,41 @@
  * app events, storage and dialogs).
  */
 import type { Platform } from '@/platform';
+import type { Dialogs } from '@/platform/dialogs';
 import type { Handle, Owner, Rect } from '@/shell/owner';
 import { resolveScreen } from '@/shell/paths';
 import { ScreenBase } from '@/shell/screenBase';
-import type { Envelope, Handler, Params, PayPath, TransportError, UserPath } from '../client/api';
+import type { Envelope, Handler, PayPath, Source, TransportError, UserPath } from '../client/api';
+import type { EndpointData, EndpointParams, FullPath } from '../endpoints';
 import type { AppEventName, AppEvents } from '../events';
-import type { EndpointData, EndpointPath } from '../endpoints';
 import type { AppServices, ScreenContext } from './services';
 import { isOk } from '../client/api';
 import { PendingBadge, WAIT_WINDOW } from './badge';
 import { callPhone, dialogBox } from './dialogBox';
 import { createEmptyView, isEmptyCount, type EmptyViewState } from './emptyView';
-import { installPaging } from './paging';
+import { ownedDialogs } from './ownedDialogs';
+import { installPaging, type PagedScreen } from './paging';
 import type { DialogBoxOptions, DialogBoxResult, SusWindow, ToneName } from './screenKit';
-import { isLogin } from '../client/session';
+import { hasSession, isLogin } from '../client/session';
 import { playTone } from './tones';
 import { createWx, hisToWin, NOT_OPEN_YET, toPageParams, type Wx } from '../nav/wx';
 
-type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
 type ExtraArgs<N extends AppEventName> = AppEvents[N] extends undefined ? [] : [AppEvents[N]];
 
 export abstract class Screen<S extends object> extends ScreenBase<S> {
   readonly wx: Wx;
   readonly services: AppServices;
+  /** Toasts, loading and dialogs of this screen: what it shows goes when it closes. */
+  readonly dialogs: Dialogs;
 
   constructor(ctx: ScreenContext, initial: S) {
     super(ctx.owner, ctx.runtime, initial);
     this.services = ctx.services;
+    this.dialogs = ownedDialogs(ctx.services.platform.dialogs, ctx.owner);
     this.wx = createWx({
       runtime: ctx.runtime,
       owner: ctx.owner,
-      dialogs: ctx.services.platform.dialogs,
+      dialogs: this.dialogs,
       screenExists: ctx.services.screenExists,
       onError: ctx.services.onError,
     });
@@ -48,16 +52,12 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
     return this.services.platform.storage;
   }
 
-  get dialogs() {
-    return this.services.platform.dialogs;
-  }
-
   /** Call the user service; the handler is dropped when the screen has closed meanwhile. */
-  request<P extends string>(path: P | UserPath, params: Params, handler: Handler<DataOf<`/user${P}`>>, source?: number): void {
+  request<P extends UserPath>(path: P, params: EndpointParams<FullPath<'user', P>>, handler: Handler<EndpointData<FullPath<'user', P>>>, source?: Source): void {
     this.services.api.request(path, params, this.whileOpen(handler), source);
   }
 
-  requestPay<P extends string>(path: P | PayPath, params: Params, handler: Handler<DataOf<`/pay${P}`>>, source?: number): void {
+  requestPay<P extends PayPath>(path: P, params: EndpointParams<FullPath<'pay', P>>, handler: Handler<EndpointData<FullPath<'pay', P>>>, source?: Source): void {
     this.services.api.requestPay(path, params, this.whileOpen(handler), source);
   }
 
@@ -81,23 +81,29 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   }
 
   /**
-   * Paging on scroll-to-bottom: reads `list` and `total` of the state and runs the load operation
-   * named `load` 300 ms after the last event, or says "我也是有底线的" at the end of a list of at least n.
+   * Paging on scroll-to-bottom: reads `list` and `total` of the state and runs `load` (by default
+   * the screen's `getList`) 300 ms after the last event, or says "我也是有底线的" at the end of a
+   * list of at least n.
    */
-  btLoad(n = 7, load = 'getList'): void {
+  btLoad(this: Screen<S> & PagedScreen, n = 7, load?: () => void): void {
     this.paging?.remove();
     this.paging = this.owner.own(
       installPaging(
         {
-          state: this.state,
+          loaded: () => this.state.list.length,
+          total: () => this.state.total,
           onShell: (name, handler, threshold) => this.onShell(name, handler, threshold),
           setTimeout: (fn, ms) => this.setTimeout(fn, ms),
           clearTimer: (id) => this.clearTimer(id),
           toast: (text) => this.dialogs.toast(text),
           load: () => {
-            const operation = (this as unknown as Record<string, unknown>)[load];
-            if (typeof operation === 'function') operation.call(this);
-            else this.services.onError(new Error(`no load operation ${load}`), `btLoad in ${this.owner.screen}`);
+            try {
+              if (load) load();
+              else if (this.getList) this.getList();
+              else throw new Error('no load operation getList');
+            } catch (error) {
+              this.services.onError(error, `btLoad in ${this.owner.screen}`);
+            }
           },
         },
         n,
@@ -130,7 +136,7 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   /** This screen's pending-order badge. */
   readonly susWindow: SusWindow & PendingBadge = new PendingBadge({
     screen: this.owner.screen,
-    hasToken: () => !!this.storage.get('token'),
+    hasToken: () => hasSession(this.storage),
     check: (done) => this.request('/no_received_order', {}, (err, ret) => done(isOk(err, ret) ? 'waiting' : 'none')),
     openWaiting: () => {
       if (!this.services.screenExists(WAIT_WINDOW.screen)) {
@@ -138,6 +144,10 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
         return;
       }
       this.runtime.openWin({ name: WAIT_WINDOW.name, screen: WAIT_WINDOW.screen, target: WAIT_WINDOW.name });
+    },
+    area: () => {
+      const rect = this.owner.rect;
+      return rect && typeof rect.w === 'number' && typeof rect.h === 'number' ? { width: rect.w, height: rect.h } : null;
     },
   });
 

@@ -7,7 +7,8 @@ import type { Storage } from '@/platform/storage';
 import type { SystemType } from '@/platform/device';
 import type { Runtime } from '@/shell/runtime';
 import { codeIs, decodeEnvelope, TransportError } from '../client/api';
-import { endpointSpec, type VersionInfo } from '../endpoints';
+import { endpointSpecReady } from '../endpoints/lookup';
+import type { VersionInfo } from '../endpoints';
 import type { DebugLog } from '../client/log';
 import type { AppServices } from '../screen/services';
 
@@ -73,7 +74,8 @@ export async function checkVersion(deps: VersionCheckDeps): Promise<void> {
   let outcome;
   try {
     const res = await deps.http.post({ url: `${deps.apiBase}${VERSION_PATH}`, headers: {}, form: {}, timeoutMs: deps.timeoutMs });
-    outcome = decodeEnvelope(res.status, res.text, endpointSpec(VERSION_PATH));
+    await endpointSpecReady(VERSION_PATH);
+    outcome = decodeEnvelope(VERSION_PATH, res.status, res.text);
   } catch (error) {
     outcome = new TransportError('network', error instanceof Error ? error.message : 'no answer');
   }

@@ -97,6 +97,7 @@ describe('the client’s prefetch', () => {
       storage: { load: async () => undefined, get: (k) => (k === 'token' ? token : null), set: () => undefined, remove: () => undefined, flush: async () => undefined },
       log: createDebugLog(),
       apiBase: '',
+      now: () => Date.now(),
       onExpired: () => undefined,
       earlyAnswer: (path, t) => takeEarlyCall(path, t, 1000, early),
     });

@@ -15,10 +15,11 @@ async function freshClient(answer: HttpResponse) {
     storage: { load: async () => undefined, get: () => 'tok', set: () => undefined, remove: () => undefined, flush: async () => undefined },
     log: createDebugLog(),
     apiBase: '',
+    now: () => Date.now(),
     onExpired: () => undefined,
   });
-  return (path: string) =>
-    new Promise<{ err: TransportError | null; ret: Envelope | null }>((resolve) => api.request(path, {}, (err, ret) => resolve({ err, ret })));
+  return () =>
+    new Promise<{ err: TransportError | null; ret: Envelope | null }>((resolve) => api.request('/get_user_info', {}, (err, ret) => resolve({ err, ret })));
 }
 
 const json = (body: unknown): HttpResponse => ({ status: 200, text: JSON.stringify(body) });
@@ -28,7 +29,7 @@ describe('an answer that comes before the rest of the endpoint table has loaded'
 
   it('is decoded by its endpoint’s rules all the same', async () => {
     const call = await freshClient(json({ code: 1, msg: '', data: { user_info: { nickname: 'A', id: 7, extra: 'kept' } } }));
-    const { err, ret } = await call('/get_user_info');
+    const { err, ret } = await call();
     expect(err).toBeNull();
     // the decoder ran: the missing fields it fills in are there
     expect(ret?.data).toMatchObject({ user_info: { nickname: 'A', phone: '', balance: '', extra: 'kept' } });
@@ -36,7 +37,7 @@ describe('an answer that comes before the rest of the endpoint table has loaded'
 
   it('that its endpoint refuses is a malformed answer, as it would be later', async () => {
     const call = await freshClient(json({ code: 1, msg: '', data: { user_info: 'x' } }));
-    const { err, ret } = await call('/get_user_info');
+    const { err, ret } = await call();
     expect(err?.kind).toBe('malformed');
     expect(ret).toBeNull();
   });

@@ -1,18 +1,25 @@
 import { PlatformError } from '../../errors';
-import type { LngLat } from '../index';
-import type { Place, PlaceSearchOptions } from '../view';
+import type { GeocodeOptions, LngLat, Place, PlaceSearchOptions, ReverseGeocodeResult } from '../index';
+import { decodePoint, decodeRegeo, decodeSearch } from '../answers';
 import { getGeoJson } from './geoRequest';
-import { decodeGeocode, decodeSearch } from './answers';
 
-/** Milliseconds a geography request may take. */
-const TIMEOUT_MS = 10_000;
-
-/** Forward geocoding and place search against the geography service at `geoBase`. */
+/** Reverse and forward geocoding and place search against the geography service at `base`. */
 export class GeoLookups {
-  constructor(private readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    /** Milliseconds a geography request may take. */
+    private readonly timeoutMs: number,
+  ) {}
 
-  async geocode({ city, address }: { city: string; address: string }): Promise<LngLat> {
-    const point = decodeGeocode(await this.get('geocode', { city, address }));
+  async reverseGeocode(point: LngLat): Promise<ReverseGeocodeResult> {
+    if (!Number.isFinite(point.lon) || !Number.isFinite(point.lat)) throw new PlatformError('failed', 'not a point');
+    const answer = decodeRegeo(await this.get('regeo', { lon: String(point.lon), lat: String(point.lat) }));
+    if (!answer) throw new PlatformError('failed', 'the geography service sent no address for this point');
+    return answer;
+  }
+
+  async geocode({ city, address }: GeocodeOptions): Promise<LngLat> {
+    const point = decodePoint(await this.get('geocode', { city, address }));
     if (!point) throw new PlatformError('failed', 'the geography service sent no point for this address');
     return point;
   }
@@ -24,6 +31,6 @@ export class GeoLookups {
   }
 
   private get(path: string, query: Record<string, string>): Promise<unknown> {
-    return getGeoJson(this.base, path, query, TIMEOUT_MS);
+    return getGeoJson(this.base, path, query, this.timeoutMs);
   }
 }

@@ -1,4 +1,4 @@
-import type { MapRect } from '../view';
+import type { MapRect } from '../index';
 
 /** How long `open` waits for the window to be drawn: a window opened just now is drawn within a frame or two. */
 export const HOST_WAIT_MS = 1500;

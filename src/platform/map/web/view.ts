@@ -2,7 +2,7 @@ import type { Icon, LeafletMouseEvent, Map as LeafletMap, Marker } from 'leaflet
 import { PlatformError } from '../../errors';
 import type { ListenerHandle } from '../../lifecycle';
 import type { LngLat } from '../index';
-import type { MapRect, MapView, MarkerOptions } from '../view';
+import type { MapRect, MapView, MarkerOptions } from '../index';
 import { placeAt } from './host';
 import type { LeafletModule } from './leaflet';
 

@@ -50,7 +50,7 @@ export default class ChoseCity extends Screen<ChoseCityState> {
       this.platform.map.locate({ accuracy: 100, autoStop: true, filter: 1 }).then((point) => this.platform.map.reverseGeocode(point));
     const located =
       this.isIos()
-        ? this.platform.mapViews
+        ? this.platform.map
             .open({ ownerId: this.owner.id, rect: { x: 0, y: 0, w: 0, h: 0 }, center: { lon: 0, lat: 0 }, zoom: 1 })
             .then(
               (view) => this.owner.own({ remove: () => view.close() }),

@@ -46,7 +46,7 @@ export default class CouptList extends Screen<CouptState> {
     } else {
       this.getList();
     }
-    this.btLoad(BOTTOM_TOAST_MIN, this.selecting ? 'getUseList' : 'getList');
+    this.btLoad(BOTTOM_TOAST_MIN, this.selecting ? () => this.getUseList() : () => this.getList());
   }
 
   /** The next page of all coupons. */
