@@ -65,7 +65,7 @@ export function marksOf(report: PaintReport, page: Pick<PageUnderTest, 'calls'>,
   for (const [name, at] of Object.entries(report.paints)) marks[`${name} painted`] = at;
   if (report.goalPictures !== null) marks['pictures painted'] = report.goalPictures;
   const beforeGoal = report.longTasks;
-  marks['long tasks, ms in all'] = beforeGoal.reduce((sum, task) => sum + task.duration, 0);
+  marks['long tasks in all, ms'] = beforeGoal.reduce((sum, task) => sum + task.duration, 0);
   marks['longest task, ms'] = beforeGoal.reduce((most, task) => Math.max(most, task.duration), 0);
   for (const key of Object.keys(marks)) marks[key] = round(marks[key]);
   return marks;

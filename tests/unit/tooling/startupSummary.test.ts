@@ -96,7 +96,7 @@ describe('marksOf', () => {
       'modules run': 120,
       'vehicle card painted': 700,
       'pictures painted': 690,
-      'long tasks, ms in all': 260,
+      'long tasks in all, ms': 260,
       'longest task, ms': 200,
     });
   });
