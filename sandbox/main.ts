@@ -3,7 +3,8 @@
  * when it is there.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
- *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver.
+ *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
+ *   SANDBOX_AUTO_DRIVER=1: a driver takes every new order and carries it to a payment request.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     logger: env.SANDBOX_LOG === '1',
     csp: cspSourcesFromEnv(env),
     waitSeconds: waitSeconds(env.SANDBOX_WAIT_SECONDS),
+    autoDriver: env.SANDBOX_AUTO_DRIVER === '1',
   });
   await app.listen({ host, port: port(env.PORT) });
   const address = app.server.address();

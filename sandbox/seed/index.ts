@@ -3,7 +3,7 @@
  * keeps what customers changed, and running the seeds again changes nothing.
  */
 import type { Db } from '../db/open';
-import { driverSeeds } from './drivers';
+import { driverPictureSeeds, driverSeeds } from './drivers';
 import { vehicleSeeds } from './vehicles';
 
 interface SeedSet {
@@ -37,7 +37,15 @@ const drivers: SeedSet = {
   },
 };
 
-const seedSets: SeedSet[] = [vehicles, drivers];
+const driverPictures: SeedSet = {
+  name: 'driver_pictures',
+  apply(db) {
+    const update = db.prepare('UPDATE drivers SET avatar = @avatar, car_img = @car_img, ali_img = @ali_img, wx_img = @wx_img, is_partner = @is_partner WHERE id = @id');
+    for (const d of driverPictureSeeds) update.run(d);
+  },
+};
+
+const seedSets: SeedSet[] = [vehicles, drivers, driverPictures];
 
 /** Applies the seed sets this database has not had yet; answers their names. */
 export function seed(db: Db, now: () => number): string[] {

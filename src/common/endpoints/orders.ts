@@ -147,4 +147,16 @@ export const orderEndpoints = {
     params: { type: { type: 'int', required: true, label: '订单类型' }, start: paging.start },
     data: v.looseObject({ order_list: v.array(orderRecord), count: num }),
   }),
+  '/user/evaluate_order': define({
+    service: 'user',
+    summary: 'Rate a finished order once: star 1 to 5, an optional text and up to three JPEG or PNG pictures of at most 5 MB each (multipart, field img[])',
+    auth: true,
+    params: {
+      order_id: { type: 'int', required: true, label: '订单' },
+      star: { type: 'int', required: true, label: '评分' },
+      content: { type: 'text', max: 500, label: '评价内容' },
+      'img[]': { type: 'file', label: '图片' },
+    },
+    data: v.unknown(),
+  }),
 };

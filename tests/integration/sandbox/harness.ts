@@ -23,7 +23,7 @@ export interface Harness {
 
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<Harness> {
   let now = new Date(2026, 11, 23, 10, 0, 0).getTime();
-  const app = await buildSandbox({ dbFile: ':memory:', now: () => now, ...options });
+  const app = await buildSandbox({ dbFile: ':memory:', now: () => now, sweepMs: 0, ...options });
   onTestFinished(() => app.close());
 
   const post: Harness['post'] = async (path, fields = {}, token) => {
