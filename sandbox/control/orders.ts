@@ -128,6 +128,16 @@ export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOpt
     };
   });
 
+  /** GET /sandbox/orders/:id/evaluation: the customer's evaluation of that order, with its pictures' types and sizes. */
+  app.get('/sandbox/orders/:id/evaluation', async (request, reply) => {
+    const params = v.safeParse(orderParams, request.params);
+    if (!params.success) return reply.code(400).send({ error: 'the order id must be a whole number' });
+    const evaluation = ctx.orders.evaluationOf(params.output.id);
+    if (!evaluation) return reply.code(404).send({ error: 'that order has no evaluation' });
+    const pictures = ctx.orders.picturesOf(params.output.id).map((p) => ({ type: p.type, name: p.name, bytes: p.bytes.length }));
+    return { star: evaluation.star, content: evaluation.content, pictures };
+  });
+
   function answer(result: Moved) {
     if (!result.ok) throw Object.assign(new Error(result.error), { statusCode: result.status });
     return moved(result.order);
