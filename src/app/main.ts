@@ -19,6 +19,7 @@ async function boot(): Promise<void> {
     requestTimeoutMs: settings.requestTimeoutMs,
     systemType: settings.systemType,
     appVersion: settings.appVersion,
+    apiBase: settings.apiBase,
   });
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();

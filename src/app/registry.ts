@@ -96,6 +96,30 @@ export const screens: Record<string, ScreenEntry> = {
     controller: lazy(() => import('@/screens/order/wait_order/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/order/wait_order/view.vue')),
   },
+  'order/accept_order': {
+    controller: lazy(() => import('@/screens/order/accept_order/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/accept_order/view.vue')),
+  },
+  'order/accept_order_back': {
+    controller: lazy(() => import('@/screens/order/accept_order/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/accept_order/view.vue')),
+  },
+  'order/order_list': {
+    controller: lazy(() => import('@/screens/order/order_list/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/order_list/view.vue')),
+  },
+  'order/order_list_frame': {
+    controller: lazy(() => import('@/screens/order/order_list_frame/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/order_list_frame/view.vue')),
+  },
+  'order/order_detail': {
+    controller: lazy(() => import('@/screens/order/order_detail/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/order_detail/view.vue')),
+  },
+  'order/order_eval': {
+    controller: lazy(() => import('@/screens/order/order_eval/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/order_eval/view.vue')),
+  },
   'libs/chosecity': {
     controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/libs/chosecity/view.vue')),

@@ -3,7 +3,9 @@ import type { AppStore } from './appStore';
 import type { Downloader } from './downloader';
 import type { Installer } from './installer';
 import type { UpdatePrompt } from './updatePrompt';
+import type { AppState } from './appState';
 import type { Audio } from './audio';
+import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
@@ -11,9 +13,12 @@ import type { Http } from './http';
 import type { MapKit } from './map';
 import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
+import type { Notices } from './notices';
 import type { Phone } from './phone';
+import type { Push } from './push';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
+import type { Vibration } from './vibration';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -37,7 +42,16 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   appStore: AppStore;
+  /** Push messages addressed to the customer. */
+  push: Push;
+  /** Status-bar notices and taps on them. */
+  notices: Notices;
+  /** The picture picker (camera or album). */
+  camera: Camera;
+  vibration: Vibration;
+  /** The app coming back to the front. */
+  appState: AppState;
 }
 
-export type { AppStore, Downloader, Installer, UpdatePrompt };
+export type { AppState, AppStore, Camera, Downloader, Installer, Notices, Push, UpdatePrompt, Vibration };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };

@@ -1,5 +1,7 @@
 import { MemoryAppStore } from './appStore/memory';
+import { MemoryAppState } from './appState/memory';
 import { MemoryAudio } from './audio/memory';
+import { MemoryCamera } from './camera/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import type { DeviceInfo } from './device';
 import { MemoryDevice } from './device/memory';
@@ -14,10 +16,13 @@ import { MemoryMapKit } from './map/memory';
 import { MemoryMapViews } from './map/views.memory';
 import type { PermissionName } from './permissions';
 import { MemoryPermissions } from './permissions/memory';
+import { MemoryNotices } from './notices/memory';
 import { MemoryPhone } from './phone/memory';
+import { MemoryPush } from './push/memory';
 import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
+import { MemoryVibration } from './vibration/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -52,6 +57,11 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
+    push: new MemoryPush(),
+    notices: new MemoryNotices(),
+    camera: new MemoryCamera(),
+    vibration: new MemoryVibration(),
+    appState: new MemoryAppState(),
   } satisfies Platform;
 }
 

@@ -4,7 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { WebAppStore } from './appStore/web';
+import { WebAppState } from './appState/web';
 import { WebAudio } from './audio/web';
+import { WebCamera } from './camera/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
 import { WebDevice } from './device/web';
@@ -17,10 +19,13 @@ import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
 import { createWebMapViews } from './map/views.web';
 import { WebPermissions } from './permissions/web';
+import { WebNotices } from './notices/web';
 import { WebPhone } from './phone/web';
+import { WebPush } from './push/web';
 import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { WebVibration } from './vibration/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -31,13 +36,16 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
+  /** Backend origin, for the push channel ('' for the page's own). */
+  apiBase: string;
 }
 
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
+  const storage = new WebStorage(native ? {} : { preferences: new PreferencesWeb() });
   return {
-    storage: new WebStorage(native ? {} : { preferences: new PreferencesWeb() }),
+    storage,
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
     device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
@@ -53,5 +61,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
+    push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
+    notices: new WebNotices(),
+    camera: new WebCamera(),
+    vibration: new WebVibration(),
+    appState: new WebAppState(),
   };
 }

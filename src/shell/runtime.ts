@@ -187,6 +187,7 @@ export class Runtime {
     if (!group || index < 0 || index >= group.frames.length || group.index === index) return;
     group.index = index;
     this.changed();
+    this.emitShell(window, 'framegroupindex', { name, index });
   }
 
   // ----- drawer -----

@@ -44,7 +44,8 @@ export const orderRecord = v.looseObject({
   type: code,
   chinese_type: optText,
   status: code,
-  is_set: code,
+  /** Kept as sent: a missing flag and an empty one mean different things to the list. */
+  is_set: v.optional(v.unknown()),
   order_route: v.optional(v.fallback(v.array(routePoint), []), []),
   driver_info: driverInfo,
   car_img: optText,

@@ -20,6 +20,13 @@ export interface CascadePickerOptions {
   columns: PickerNode[];
 }
 
+export interface ActionSheetOptions {
+  /** The choices, top to bottom. */
+  buttons: string[];
+  /** The cancel button's text. */
+  cancelTitle: string;
+}
+
 /**
  * Toasts, loading, confirm dialogs and pickers. Every dialog resolves a promise,
  * so a controller reads top to bottom.
@@ -34,4 +41,6 @@ export interface Dialogs {
   confirm(options: ConfirmOptions): Promise<0 | 1>;
   /** Three-level picker; resolves with the chosen node of each level, or null when cancelled. */
   pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null>;
+  /** A sheet of choices from the bottom; resolves with the index of the choice, or null for cancel. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>;
 }

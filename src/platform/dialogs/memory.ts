@@ -1,4 +1,4 @@
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 /** A scripted answer of the cascade picker: the chosen index at each level, or null for cancel. */
 export type CascadeAnswer = number[] | null;
@@ -17,6 +17,9 @@ export class MemoryDialogs implements Dialogs {
   readonly confirmAnswers: (0 | 1)[] = [];
   readonly cascades: CascadePickerOptions[] = [];
   readonly cascadeAnswers: CascadeAnswer[] = [];
+  readonly actionSheets: ActionSheetOptions[] = [];
+  /** Answers of action sheets in turn (index, or null for cancel); 0 once empty. */
+  readonly actionSheetAnswers: (number | null)[] = [];
 
   toast(message: string): void {
     this.toasts.push(message);
@@ -35,6 +38,11 @@ export class MemoryDialogs implements Dialogs {
   async confirm(options: ConfirmOptions): Promise<0 | 1> {
     this.confirms.push(options);
     return this.confirmAnswers.shift() ?? 1;
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    this.actionSheets.push(options);
+    return this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : 0;
   }
 
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {

@@ -8,7 +8,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './dialogs.css';
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 interface ToastHandle {
   close(): void;
@@ -75,6 +75,25 @@ export class WebDialogs implements Dialogs {
       const app = createApp(CascadePicker, {
         title: options.title,
         columns: options.columns,
+        onChoose: resolve,
+        onClosed: () => {
+          app.unmount();
+          host.remove();
+        },
+      });
+      app.mount(host);
+    });
+  }
+
+  /** The sheet is loaded on first use, like the picker. */
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
+    return new Promise((resolve) => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const app = createApp(ChoiceSheet, {
+        buttons: options.buttons,
+        cancelTitle: options.cancelTitle,
         onChoose: resolve,
         onClosed: () => {
           app.unmount();
