@@ -31,7 +31,7 @@ export type DriverRecord = v.InferOutput<typeof driverRecord>;
 const driverInfo = v.optional(
   v.fallback(
     v.pipe(
-      v.union([driverRecord, v.array(v.unknown())]),
+      v.union([v.array(v.unknown()), driverRecord]),
       v.transform((d) => (Array.isArray(d) ? null : d)),
     ),
     null,
