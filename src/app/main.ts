@@ -20,6 +20,8 @@ async function boot(): Promise<void> {
     systemType: settings.systemType,
     appVersion: settings.appVersion,
     apiBase: settings.apiBase,
+    wechatBase: settings.wxSimulationBase,
+    wxAppId: settings.wxAppId,
   });
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();

@@ -19,6 +19,7 @@ import type { Push } from './push';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
 import type { Vibration } from './vibration';
+import type { Wechat } from './wechat';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -51,7 +52,9 @@ export interface Platform {
   vibration: Vibration;
   /** The app coming back to the front. */
   appState: AppState;
+  /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
+  wechat: Wechat;
 }
 
-export type { AppState, AppStore, Camera, Downloader, Installer, Notices, Push, UpdatePrompt, Vibration };
+export type { AppState, AppStore, Camera, Downloader, Installer, Notices, Push, UpdatePrompt, Vibration, Wechat };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };

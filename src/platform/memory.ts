@@ -23,6 +23,7 @@ import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
 import { MemoryVibration } from './vibration/memory';
+import { MemoryWechat } from './wechat/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -62,6 +63,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     camera: new MemoryCamera(),
     vibration: new MemoryVibration(),
     appState: new MemoryAppState(),
+    wechat: new MemoryWechat(),
   } satisfies Platform;
 }
 

@@ -9,7 +9,7 @@ import { WebAudio } from './audio/web';
 import { WebCamera } from './camera/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
-import { WebDevice } from './device/web';
+import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebDownloader } from './downloader/web';
 import { WebHttp } from './http/web';
@@ -23,9 +23,11 @@ import { WebNotices } from './notices/web';
 import { WebPhone } from './phone/web';
 import { WebPush } from './push/web';
 import { WebStatusBar } from './statusBar/web';
+import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
 import { WebVibration } from './vibration/web';
+import { WebWechat } from './wechat/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -38,17 +40,22 @@ export interface WebPlatformOptions {
   appVersion: string;
   /** Backend origin, for the push channel ('' for the page's own). */
   apiBase: string;
+  /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
+  wechatBase: string;
+  /** The WeChat app id, for shares. */
+  wxAppId: string;
 }
 
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
-  const storage = new WebStorage(native ? {} : { preferences: new PreferencesWeb() });
+  // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
+  const storage = new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() });
   return {
     storage,
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
-    device: new WebDevice({ systemType: options.systemType, appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
+    device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
@@ -66,5 +73,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     camera: new WebCamera(),
     vibration: new WebVibration(),
     appState: new WebAppState(),
+    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

@@ -1,7 +1,7 @@
 import { codeIs } from '@/common/api';
 import { textOf } from '@/common/helpers';
 import { cancelOrder, codeOf, detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
-import { shareAppPage, type ShareTarget, type WeChatShare } from '@/common/orders/share';
+import { shareAppPage, type ShareTarget } from '@/common/orders/share';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
@@ -149,7 +149,7 @@ export default class OrderDetail extends Screen<DetailState> {
 
   /** The targets share the app's share page, as the list's do; the sheet closes once WeChat answers. */
   share(target: ShareTarget): void {
-    shareAppPage(this.platform as { wechat?: WeChatShare }, this.services.settings.apiBase, target).then(
+    shareAppPage(this.platform.wechat, this.services.settings.apiBase, target).then(
       (outcome) => this.whenOpen(() => (outcome === 'not-installed' ? this.dialogs.toast('检测到您的设备为安装微信') : this.closeShare())),
       () => this.whenOpen(() => this.closeShare()),
     );

@@ -4,7 +4,7 @@ import { cancelOrder, codeOf, listControls, ORDER_CANCEL_REASONS, orderList, ord
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
-import { shareAppPage, type ShareTarget, type WeChatShare } from '@/common/orders/share';
+import { shareAppPage, type ShareTarget } from '@/common/orders/share';
 
 export interface ListFrameState {
   type: number;
@@ -170,7 +170,7 @@ export default class OrderListFrame extends Screen<ListFrameState> {
   share(target: ShareTarget): void {
     if (this.sharing) return;
     this.sharing = true;
-    shareAppPage(this.platform as { wechat?: WeChatShare }, this.services.settings.apiBase, target).then(
+    shareAppPage(this.platform.wechat, this.services.settings.apiBase, target).then(
       (outcome) =>
         this.whenOpen(() => {
           this.sharing = false;

@@ -189,3 +189,31 @@ describe('re-ordering', () => {
     expect(t.runtime.windows()).not.toContain('../order/order_list');
   });
 });
+
+describe('sharing from a list frame', () => {
+  it.each([
+    ['session', 'session'],
+    ['timeline', 'timeline'],
+  ] as const)('"%s" shares the app page to WeChat and closes the sheet with its mask', async (target, scene) => {
+    const { t, frame, win } = await list({ '4': [item(1, { status: 7 })] });
+    frame(4).openShare();
+    frame(4).share(target);
+    await t.settle();
+    expect(t.platform.wechat.shares).toEqual([
+      expect.objectContaining({ scene, title: '拉货就用沐禾驿达', description: '拉货就用沐禾驿达', link: expect.stringMatching(/\/user_share\.html$/) }),
+    ]);
+    expect(frame(4).state.shareBox).toBe(false);
+    expect(win.state.maskShown).toBe(false);
+  });
+
+  it('without WeChat says so and keeps the sheet open', async () => {
+    const { t, frame } = await list({ '4': [item(1, { status: 7 })] });
+    t.platform.wechat.installed = false;
+    frame(4).openShare();
+    frame(4).share('session');
+    await t.settle();
+    expect(t.platform.dialogs.toasts).toEqual(['检测到您的设备为安装微信']);
+    expect(frame(4).state.shareBox).toBe(true);
+    expect(t.platform.wechat.shares).toEqual([]);
+  });
+});
