@@ -127,8 +127,14 @@ describe('the course of an order after it is placed', () => {
     await list.waitFor({ state: 'detached' });
 
     // Another order, cancelled by its driver while the customer follows it.
+    // This time the driver is played on the sandbox's driver page.
     const second = await placeOrder(page);
-    await control(`/sandbox/orders/${second}/accept`);
+    const driverPage = await browser.newPage();
+    await driverPage.goto(`${baseUrl()}/sandbox/`);
+    const card = driverPage.getByRole('region', { name: `订单 ${second}` });
+    await card.getByRole('button', { name: '接单' }).click();
+    await expect.poll(() => card.locator('h2').textContent()).toContain('已接单');
+    await driverPage.close();
     await tracking(page).getByText('车牌号：豫A·D3721').waitFor({ timeout: 10_000 });
     await control(`/sandbox/orders/${second}/driver-cancel`);
     const dialog = page.getByRole('dialog').filter({ hasText: '您的订单已被司机取消，如有疑问，请联系司机' });

@@ -55,6 +55,16 @@ describe('the order list window', () => {
     expect(owner.frames.map((f) => f.pageParam.type)).toEqual(['2', '3', '4', '5']);
   });
 
+  it('starts the frame in view and one neighbour; the others when the customer first reaches them', async () => {
+    const { t, win, owner, calls } = await list({});
+    const started = () => owner.frames.filter((f) => f.controller).map((f) => f.pageParam.type);
+    expect(started()).toEqual(['2', '3']);
+    win.changeTab(4);
+    await t.settle();
+    expect(started()).toEqual(['2', '3', '4', '5']);
+    expect(calls.map((c) => c.type).sort()).toEqual(['2', '3', '4', '5']);
+  });
+
   it('a tab tap switches the group, and a swipe reported by the group highlights its tab', async () => {
     const { t, win, owner } = await list({});
     win.changeTab(5);
@@ -64,7 +74,7 @@ describe('the order list window', () => {
   });
 
   it('a frame sheet shows the mask over header and tabs; closing the share sheet without sharing hides it', async () => {
-    const { frame, win } = await list({ '4': [item(1, { status: 7 })] });
+    const { frame, win } = await list({ '4': [item(1, { status: 7 })] }, '4');
     frame(4).openShare();
     expect(win.state.maskShown).toBe(true);
     frame(4).closeShare();
@@ -159,10 +169,10 @@ describe('a list frame', () => {
   });
 
   it('opens tracking from tab 2 and the detail from the others', async () => {
-    const { t, frame } = await list({ '2': [item(1)], '4': [item(2, { status: 7 })] });
+    const { t, frame } = await list({ '2': [item(1)], '3': [item(2, { status: 6 })] });
     frame(2).openOrder(frame(2).state.list[0]);
     expect(t.runtime.front()!.screen).toBe('order/accept_order_back');
-    frame(4).openOrder(frame(4).state.list[0]);
+    frame(3).openOrder(frame(3).state.list[0]);
     expect(t.runtime.front()!.screen).toBe('order/order_detail');
     expect(t.runtime.front()!.pageParam.id).toBe('2');
   });
@@ -182,7 +192,7 @@ describe('re-ordering', () => {
   });
 
   it('"再来一单" sends the list to the home screen and closes the list window', async () => {
-    const { t, frame } = await list({ '4': [item(1, { status: 7, order_route: route })] });
+    const { t, frame } = await list({ '4': [item(1, { status: 7, order_route: route })] }, '4');
     frame(4).zailaiyidan(frame(4).state.list[0]);
     const sent = t.sent.find((e) => e.name === 'zailaiyidan');
     expect((sent?.extra as { list: unknown[] }).list).toHaveLength(3);
@@ -195,7 +205,7 @@ describe('sharing from a list frame', () => {
     ['session', 'session'],
     ['timeline', 'timeline'],
   ] as const)('"%s" shares the app page to WeChat and closes the sheet with its mask', async (target, scene) => {
-    const { t, frame, win } = await list({ '4': [item(1, { status: 7 })] });
+    const { t, frame, win } = await list({ '4': [item(1, { status: 7 })] }, '4');
     frame(4).openShare();
     frame(4).share(target);
     await t.settle();
@@ -207,7 +217,7 @@ describe('sharing from a list frame', () => {
   });
 
   it('without WeChat says so and keeps the sheet open', async () => {
-    const { t, frame } = await list({ '4': [item(1, { status: 7 })] });
+    const { t, frame } = await list({ '4': [item(1, { status: 7 })] }, '4');
     t.platform.wechat.installed = false;
     frame(4).openShare();
     frame(4).share('session');
