@@ -1,6 +1,6 @@
 import { codeIs, decodeEnvelope } from '@/common/api';
 import { textOf } from '@/common/helpers';
-import { orderDetail, type DriverRecord } from '@/common/orders';
+import { codeOf, orderDetail, type DriverRecord } from '@/common/orders';
 import { Screen } from '@/common/screen';
 import type { ScreenContext } from '@/common/services';
 import type { PickedPicture, PictureSource } from '@/platform/camera';
@@ -11,6 +11,8 @@ export const LONG_PRESS_MS = 500;
 export const DELETE_VIBRATION = [100, 100] as const;
 export const CLOSE_AFTER_MS = 700;
 export const EVALUATE_PATH = '/user/evaluate_order';
+/** The statuses of an evaluated order. */
+const EVALUATED = [7, 9];
 
 export interface EvalPicture {
   /** A local address the view draws the picture from. */
@@ -163,7 +165,7 @@ export default class OrderEval extends Screen<EvalState> {
   private answered(ret: ReturnType<typeof decodeEnvelope> | null): void {
     this.wx.hideLoading();
     if (!ret || ret instanceof Error) {
-      this.setData({ submitting: false });
+      this.afterLostAnswer();
       return;
     }
     if (!codeIs(ret, 1)) {
@@ -171,6 +173,22 @@ export default class OrderEval extends Screen<EvalState> {
       this.dialogs.toast(ret.msg);
       return;
     }
+    this.saved();
+  }
+
+  /**
+   * No answer: the upload may still have been saved. Nothing is shown unless the order now reads as
+   * evaluated, which counts as the success it was.
+   */
+  private afterLostAnswer(): void {
+    orderDetail(this, this.state.id, (err, ret) => {
+      const status = !err && ret && codeIs(ret, 1) ? codeOf(ret.data.order_info.status) : NaN;
+      if (EVALUATED.includes(status)) this.saved();
+      else this.setData({ submitting: false });
+    });
+  }
+
+  private saved(): void {
     this.dialogs.toast('评价成功');
     this.send('refreshOrder');
     this.setTimeout(() => this.runtime.closeWin(this.owner.window), CLOSE_AFTER_MS);

@@ -226,3 +226,23 @@ describe('the evaluation', () => {
     expect(ctl.state.submitting).toBe(false);
   });
 });
+
+describe('the evaluation after a lost answer', () => {
+  it.each([
+    [7, true],
+    [6, false],
+  ])('reads the order again: status %s counts as saved: %s', async (status, saved) => {
+    const { t } = await app({
+      '/user/my_order_detail': () => envelope(1, { order_info: detailRecord({ status }) }),
+      '/user/evaluate_order': () => {
+        throw Object.assign(new Error('lost'), { code: 'network' });
+      },
+    });
+    const owner = await t.open('order/order_eval', { id: '42' }, '../order/order_eval');
+    const ctl = t.ctl<OrderEval>(owner);
+    ctl.submit();
+    await t.settle();
+    expect(t.platform.dialogs.toasts).toEqual(saved ? ['评价成功'] : []);
+    expect(ctl.state.submitting).toBe(saved);
+  });
+});
