@@ -27,7 +27,8 @@ export function orderRecord(ctx: SandboxContext, row: OrderRow, origin: string) 
           star: driver.star,
           car_num: driver.car_num,
           phone: driver.phone,
-          location: { lon: String(driver.longitude), lat: String(driver.latitude) },
+          // The drivers' backend writes the position crosswise: latitude under `lon`, longitude under `lat`.
+          location: { lon: String(driver.latitude), lat: String(driver.longitude) },
         }
       : [],
     car_img: driver?.car_img ? pictureUrl(origin, driver.car_img) : driver && vehicle?.images[0] ? pictureUrl(origin, vehicle.images[0]) : '',

@@ -75,6 +75,8 @@ describe('the course of an order after it is placed', () => {
     await tracking(page).getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => tracking(page).getByRole('status').textContent()).toContain('装货完成，司机正在送货');
     expect(await tracking(page).getByRole('button', { name: '呼叫司机' }).count()).toBe(1);
+    // The driver's marker is on the map.
+    await expect.poll(() => page.locator('img.map-marker[src$="driver_car.svg"]').count()).toBe(1);
 
     // Delivered: the notice "提醒"; a tap on it opens the order detail.
     await control(`/sandbox/orders/${id}/deliver`);

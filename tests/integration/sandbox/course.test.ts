@@ -38,8 +38,8 @@ describe('the course of an order through the control endpoints', () => {
       expect(o.status).toBe(status);
       positions.push((o.driver_info as { location: unknown }).location);
     }
-    // The driver moves: at the loading point at 13, between the points at 14.
-    expect(positions[1]).toEqual({ lon: '113.6', lat: '34.7' });
+    // The driver moves: at the loading point at 13 (written crosswise, latitude under lon), between the points at 14.
+    expect(positions[1]).toEqual({ lon: '34.7', lat: '113.6' });
     expect(new Set(positions.map((p) => JSON.stringify(p))).size).toBe(3);
     await run(s, id, [['deliver']]);
     expect(await detail(s, id, token)).toMatchObject({ status: 5, is_set: 0, pay_fee: '58.50' });

@@ -142,7 +142,7 @@ export default class AcceptOrder extends Screen<TrackingState> {
   /** Marker 1 at the driver's position, placed again on every load. */
   setMarker(): void {
     const point = this.driverPoint();
-    if (this.mapView && point) this.mapView.placeMarker({ id: 1, point, icon: DRIVER_MARKER, size: 40 });
+    if (this.mapView && point) this.mapView.placeMarker({ id: 1, point, icon: DRIVER_MARKER, size: 120 });
   }
 
   // ----- card controls -----
