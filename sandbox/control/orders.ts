@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
 import type { Moved } from '../course';
-import { fenOf, yuan } from '../money';
+import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
 import { orderFees, priceOfRoute } from '../pricing';
 import type { OrderRow, RoutePoint } from '../store/orders';
 import { formatDateTime, SECOND, unixSeconds } from '../time';
@@ -98,7 +98,7 @@ export async function orderControlRoutes(app: FastifyInstance, { ctx }: RouteOpt
   app.post('/sandbox/orders/:id/ask-payment', async (request, reply) => {
     const body = v.safeParse(feesBody, request.body);
     const texts = body.success ? body.output : null;
-    const fen = (text: string | undefined) => (!text ? 0 : fenOf(text));
+    const fen = (text: string | undefined) => (!text ? 0 : isYuanText(text) ? (fenOf(text) ?? undefined) : undefined);
     const fees = texts && { handling: fen(texts.handling_fee), extra: fen(texts.extra_fee), wait: fen(texts.wait_fee) };
     if (!fees || fees.handling === undefined || fees.extra === undefined || fees.wait === undefined) {
       return reply.code(400).send({ error: 'handling_fee, extra_fee and wait_fee must be money texts such as 30 or 12.50' });

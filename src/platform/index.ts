@@ -11,7 +11,6 @@ import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { MapKit } from './map';
-import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
 import type { Notices } from './notices';
 import type { Phone } from './phone';
@@ -31,9 +30,8 @@ export interface Platform {
   clipboard: Clipboard;
   permissions: Permissions;
   lifecycle: AppLifecycle;
+  /** Map views, the device's location, geocoding and place search. */
   map: MapKit;
-  /** Map views, forward geocoding and place search. */
-  mapViews: MapViews;
   /** Dialling with the system's call prompt. */
   phone: Phone;
   /** The app's tones. */
@@ -57,4 +55,4 @@ export interface Platform {
 }
 
 export type { AppState, AppStore, Camera, Downloader, Installer, Notices, Push, UpdatePrompt, Vibration, Wechat };
-export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };
+export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

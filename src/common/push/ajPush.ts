@@ -8,8 +8,8 @@ import type { Push, PushMessage } from '@/platform/push';
 import type { Notices } from '@/platform/notices';
 import type { Handle } from '@/shell/owner';
 import type { AppEventName } from '../events';
-import { textOf } from '../helpers';
-import type { ToneName } from '../screenKit';
+import { textOf } from '../format/helpers';
+import type { ToneName } from '../screen/screenKit';
 import { NOTICE_TITLE, PUSH_TABLE, TAP_ROUTES } from './types';
 
 /** What the handler needs of the home screen it runs in. */

@@ -3,7 +3,7 @@
  * drivers' app; those carry a handler name here and do nothing in this app.
  */
 import type { AppEventName } from '../events';
-import type { ToneName } from '../screenKit';
+import type { ToneName } from '../screen/screenKit';
 
 export type PushHandlerName =
   | 'nonFn'

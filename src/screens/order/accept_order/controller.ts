@@ -1,10 +1,11 @@
-import { codeIs } from '@/common/api';
-import { textOf } from '@/common/helpers';
-import { cancelOrder, codeOf, orderDetail, TRACKING_CANCEL_REASON, trackingCancelShown, trackingTip, type DriverRecord } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { readNumber } from '@/common/format/number';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { cancelOrder, orderDetail, TRACKING_CANCEL_REASON, trackingCancelShown, trackingTip, type DriverRecord } from '@/common/orders';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { LngLat } from '@/platform/map';
-import type { MapRect, MapView } from '@/platform/map/view';
+import type { MapRect, MapView } from '@/platform/map';
 import type { Insets } from '@/shell/immersive';
 import { driverPosition, mapPoint } from './position';
 
@@ -90,7 +91,7 @@ export default class AcceptOrder extends Screen<TrackingState> {
       if (err || !ret || !codeIs(ret, 1)) return;
       const order = ret.data.order_info;
       const driver = order.driver_info ?? {};
-      const status = codeOf(order.status);
+      const status = readNumber(order.status);
       this.setData({
         info: driver,
         carImg: order.car_img,
@@ -120,7 +121,7 @@ export default class AcceptOrder extends Screen<TrackingState> {
   private openMap(): void {
     if (this.mapOpening) return;
     this.mapOpening = true;
-    this.platform.mapViews
+    this.platform.map
       .open({ ownerId: this.owner.window.id, rect: this.mapRect(), center: this.driverPoint() ?? FALLBACK_CENTRE, zoom: MAP_ZOOM, showUserLocation: true, fixed: true })
       .then(
         (view) => {

@@ -1,9 +1,10 @@
-import { codeIs } from '@/common/api';
-import { textOf } from '@/common/helpers';
-import { cancelOrder, codeOf, detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
+import { readNumber } from '@/common/format/number';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { cancelOrder, detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 
 /** The text that stands for an absent value. */
@@ -160,6 +161,6 @@ export default class OrderDetail extends Screen<DetailState> {
   }
 
   statusCode(): number {
-    return codeOf(this.state.dtl.status);
+    return readNumber(this.state.dtl.status);
   }
 }

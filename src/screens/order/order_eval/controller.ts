@@ -1,8 +1,9 @@
-import { codeIs, decodeEnvelope } from '@/common/api';
-import { textOf } from '@/common/helpers';
-import { codeOf, orderDetail, type DriverRecord } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { readNumber } from '@/common/format/number';
+import { codeIs, decodeEnvelope } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { orderDetail, type DriverRecord } from '@/common/orders';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { PickedPicture, PictureSource } from '@/platform/camera';
 
 export const MAX_PICTURES = 3;
@@ -182,7 +183,7 @@ export default class OrderEval extends Screen<EvalState> {
    */
   private afterLostAnswer(): void {
     orderDetail(this, this.state.id, (err, ret) => {
-      const status = !err && ret && codeIs(ret, 1) ? codeOf(ret.data.order_info.status) : NaN;
+      const status = !err && ret && codeIs(ret, 1) ? readNumber(ret.data.order_info.status) : NaN;
       if (EVALUATED.includes(status)) this.saved();
       else this.setData({ submitting: false });
     });

@@ -1,6 +1,6 @@
 import { ORDER_TABS, orderTab, type OrderTab } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { Insets } from '@/shell/immersive';
 
 export const HEADER_HEIGHT = 44;

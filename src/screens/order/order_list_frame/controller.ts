@@ -1,8 +1,9 @@
-import { codeIs } from '@/common/api';
-import { textOf } from '@/common/helpers';
-import { cancelOrder, codeOf, listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { readNumber } from '@/common/format/number';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { cancelOrder, listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
 
@@ -186,6 +187,6 @@ export default class OrderListFrame extends Screen<ListFrameState> {
 
   /** The order's status as a number, for the view's badge and controls. */
   statusOf(item: OrderRecord): number {
-    return codeOf(item.status);
+    return readNumber(item.status);
   }
 }

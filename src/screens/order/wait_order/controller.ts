@@ -1,9 +1,10 @@
-import { codeIs } from '@/common/api';
-import { interval, textOf } from '@/common/helpers';
-import { cancelOrder, codeOf, DRAFT_KEY, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { readNumber } from '@/common/format/number';
+import { codeIs } from '@/common/client/api';
+import { interval, textOf } from '@/common/format/helpers';
+import { cancelOrder, DRAFT_KEY, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 
 export const WAITING = 1;
 export const CANCELLED = 2;
@@ -128,7 +129,7 @@ export default class WaitOrder extends Screen<WaitState> {
         if (ended) this.recheck = this.setTimeout(() => this.checkOrderState(true), RECHECK_MS);
         return;
       }
-      const status = codeOf(ret.data.order_info.status);
+      const status = readNumber(ret.data.order_info.status);
       if (status === 1) {
         if (ended || this.ended) {
           this.stopCountdown();

@@ -33,7 +33,7 @@ async function tracking(options: { detail?: Answer[]; cancel?: Answer; screen?: 
   const screen = options.screen ?? 'order/accept_order';
   const owner = await t.open(screen, { id: '42' }, `../${screen}`);
   const ctl = t.ctl<AcceptOrder>(owner);
-  const views = () => t.platform.mapViews.views;
+  const views = () => t.platform.map.views;
   return { t, ctl, owner, views, calls };
 }
 
