@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCompression } from './compression';
-import { createContext, type SandboxContext } from './context';
+import { createContext, type SandboxContext, type WechatApp } from './context';
 import { articleControlRoutes } from './control/articles';
 import { couponControlRoutes } from './control/coupons';
 import { infoControlRoutes } from './control/info';
@@ -20,12 +20,15 @@ import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
 import { autoDriver } from './driver/auto';
 import { driverPageRoutes } from './driver/page';
-import { answerBadUrl, installErrorHandler, installNotFound, type Fallback } from './errors';
+import { answerBadUrl, answerClientError, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { PUSH_SOCKET_OPTIONS, pushRoutes } from './push/routes';
 import { seed } from './seed';
 import { serveApp } from './static';
+import { registerUploads } from './uploads';
+import type { SendLimits } from './sendLimit';
+import { serviceTimeZone } from './time';
 import { articleRoutes } from './user/articles';
 import { bookingRoutes } from './user/booking';
 import { contentRoutes } from './user/content';
@@ -36,6 +39,12 @@ import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
 import { sessionRoutes } from './user/session';
 import { vehicleRoutes } from './user/vehicles';
+import { ownDriverRoutes } from './user/ownDrivers';
+import { profileRoutes } from './user/profile';
+import { supportRoutes } from './user/support';
+import { wxLoginRoutes } from './user/wxLogin';
+import { sharePageRoutes } from './sharePage';
+import { wechatRoutes } from './wechat/routes';
 
 export interface SandboxOptions {
   /** SQLite file (created when missing); `:memory:` for a throw-away database. */
@@ -48,6 +57,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** How long a new order waits for a driver, in seconds (600 unless set). */
   waitSeconds?: number;
+  /** Limits of SMS code sends per client address and in all; null for none (load runs). */
+  smsLimits?: SendLimits | null;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
   /** A driver accepts every new order after a few seconds and carries it to a payment request. */
@@ -57,16 +68,21 @@ export interface SandboxOptions {
    * push sockets, the automatic driver), in ms; 0 never (tests that move a clock of their own). 1000 unless set.
    */
   sweepMs?: number;
+  /** The app id and secret the WeChat simulation accepts (the app's WeChat settings). */
+  wechatApp?: WechatApp;
+  /** The number `/user/service_phone` answers. */
+  servicePhone?: string;
 }
 
 export const DEFAULT_SWEEP_MS = 1000;
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
+  serviceTimeZone(); // a setting that names no zone stops the start here
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
   } catch (error) {
     db.close();
     throw error;
@@ -77,6 +93,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   const app = Fastify({
     logger: { level: opts.logger ? 'info' : 'error' },
     frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
+    clientErrorHandler: answerClientError,
   });
   const driver = opts.autoDriver ? autoDriver(ctx) : null;
   const sweepMs = opts.sweepMs ?? DEFAULT_SWEEP_MS;
@@ -102,6 +119,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   allowLocalOrigins(app);
   await registerCompression(app);
   await app.register(formbody);
+  await registerUploads(app);
   await app.register(websocket, PUSH_SOCKET_OPTIONS);
 
   const routeOptions = { ctx };
@@ -117,6 +135,12 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(evaluationRoutes, routeOptions);
   await app.register(pushRoutes, routeOptions);
   await app.register(driverPageRoutes);
+  await app.register(wxLoginRoutes, routeOptions);
+  await app.register(profileRoutes, routeOptions);
+  await app.register(ownDriverRoutes, routeOptions);
+  await app.register(supportRoutes, routeOptions);
+  await app.register(wechatRoutes, routeOptions);
+  await app.register(sharePageRoutes, routeOptions);
   await app.register(smsControlRoutes, routeOptions);
   await app.register(orderControlRoutes, routeOptions);
   await app.register(couponControlRoutes, routeOptions);

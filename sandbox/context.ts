@@ -1,6 +1,7 @@
 import { orderCourse, pushOrder, PUSH } from './course';
 import type { Db } from './db/open';
 import { pushHub } from './push/hub';
+import { SEND_LIMITS, sendLimiter, type SendLimits } from './sendLimit';
 import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
@@ -10,10 +11,28 @@ import { smsStore } from './store/sms';
 import { usersStore } from './store/users';
 import { vehiclesStore } from './store/vehicles';
 import { versionsStore } from './store/versions';
+import { ownDriversStore } from './store/ownDrivers';
+import { profileStore } from './store/profile';
+import { questionsStore } from './store/questions';
+import { wechatStore } from './store/wechat';
+
+/** The one app registered with the WeChat simulation. */
+export interface WechatApp {
+  appId: string;
+  secret: string;
+}
+
+/** The sandbox's customer-service phone when none is set. */
+export const DEFAULT_SERVICE_PHONE = '400-800-6688';
 
 export interface ContextOptions {
   /** How long a new order waits for a driver. */
   waitSeconds?: number;
+  /** Limits of SMS sends; null for none. */
+  smsLimits?: SendLimits | null;
+  /** The app the WeChat simulation knows; without it every token exchange is refused. */
+  wechatApp?: WechatApp;
+  servicePhone?: string;
 }
 
 /** What every route of the sandbox works with: the database's stores, the push hub and the clock. */
@@ -33,12 +52,21 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     drivers,
     sessions,
     sms: smsStore(db, now),
+    smsSends: sendLimiter(now, opts.smsLimits === undefined ? SEND_LIMITS : opts.smsLimits),
     vehicles: vehiclesStore(db),
     orders,
     push,
     course: orderCourse({ orders, drivers, push }),
     articles: articlesStore(db, now),
     versions: versionsStore(db, now),
+    wechat: wechatStore(db, now),
+    profile: profileStore(db, now),
+    ownDrivers: ownDriversStore(db, now),
+    questions: questionsStore(db),
+    wechatApp: opts.wechatApp && opts.wechatApp.appId && opts.wechatApp.secret ? opts.wechatApp : null,
+    /** Whether the simulated phone has WeChat; a control endpoint switches it. */
+    wechatInstalled: { value: true },
+    servicePhone: opts.servicePhone || DEFAULT_SERVICE_PHONE,
   };
 }
 

@@ -5,6 +5,10 @@
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
  *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
  *   SANDBOX_AUTO_DRIVER=1: a driver takes every new order and carries it to a payment request.
+ *   SANDBOX_SMS_LIMITS (10/30): SMS codes per client address / in all per 10 minutes, or "off",
+ *   SANDBOX_TZ (Asia/Shanghai): the zone of the service's times,
+ *   VITE_WX_APP_ID and VITE_WX_APP_SECRET: the app the WeChat simulation accepts (the app's own settings),
+ *   SANDBOX_SERVICE_PHONE: the customer-service number.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -13,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSandbox } from './app';
 import { cspSourcesFromEnv } from './csp';
 import { buildEnv } from './env';
+import { sendLimitsFrom } from './sendLimit';
 import { DEFAULT_WAIT_SECONDS } from './store/orders';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +57,9 @@ async function main(): Promise<void> {
     csp: cspSourcesFromEnv(env),
     waitSeconds: waitSeconds(env.SANDBOX_WAIT_SECONDS),
     autoDriver: env.SANDBOX_AUTO_DRIVER === '1',
+    smsLimits: sendLimitsFrom(env.SANDBOX_SMS_LIMITS),
+    wechatApp: { appId: env.VITE_WX_APP_ID ?? '', secret: env.VITE_WX_APP_SECRET ?? '' },
+    servicePhone: env.SANDBOX_SERVICE_PHONE,
   });
   await app.listen({ host, port: port(env.PORT) });
   const address = app.server.address();

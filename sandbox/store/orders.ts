@@ -103,7 +103,10 @@ export interface OrderRow {
   receive_time: number | null;
   cancelled_at: number | null;
   pay_person_type: number;
+  cancelled_by: CancelledBy | null;
 }
+
+export type CancelledBy = 'customer' | 'system' | 'driver';
 
 export interface OrderHooks {
   /** A waiting order the sandbox cancelled itself because no driver took it in time. */
@@ -127,8 +130,8 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
   );
   const tradeNoTaken = db.prepare<[string], number>('SELECT 1 FROM orders WHERE out_trade_no = ?').pluck();
   const overdue = db.prepare<[number, number, number], number>('SELECT id FROM orders WHERE status = ? AND wait_until + ? <= ?').pluck();
-  const setCancelled = db.prepare<[number, string, number, number, number]>(
-    'UPDATE orders SET status = ?, cancel_remark = ?, cancelled_at = ? WHERE id = ? AND status = ?',
+  const setCancelled = db.prepare<[number, string, number, CancelledBy, number, number]>(
+    'UPDATE orders SET status = ?, cancel_remark = ?, cancelled_at = ?, cancelled_by = ? WHERE id = ? AND status = ?',
   );
   const releaseCoupon = db.prepare<[number]>('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?');
   const byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
@@ -172,8 +175,8 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     }
   };
 
-  const cancel = (id: number, from: number, to: number, remark: string, at: number): boolean => {
-    if (setCancelled.run(to, remark, at, id, from).changes !== 1) return false;
+  const cancel = (id: number, from: number, to: number, remark: string, at: number, by: CancelledBy): boolean => {
+    if (setCancelled.run(to, remark, at, by, id, from).changes !== 1) return false;
     releaseCoupon.run(id);
     return true;
   };
@@ -182,7 +185,7 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     const t = now();
     const ended: OrderRow[] = [];
     for (const id of overdue.all(ORDER_STATUS.waiting, AUTO_CANCEL_GRACE, t)) {
-      if (cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t)) ended.push(byId.get(id)!);
+      if (cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t, 'system')) ended.push(byId.get(id)!);
     }
     return ended;
   });
@@ -247,7 +250,7 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     /** The customer's cancel: waiting orders become 2, accepted ones 11. False when the status changed meanwhile. */
     cancelByCustomer: db.transaction((order: OrderRow, remark: string): boolean => {
       const to = order.status === ORDER_STATUS.waiting ? ORDER_STATUS.cancelledWaiting : ORDER_STATUS.cancelledAccepted;
-      return cancel(order.id, order.status, to, remark, now());
+      return cancel(order.id, order.status, to, remark, now(), 'customer');
     }),
     /** A driver takes a waiting order. False when it no longer waits. */
     accept: (orderId: number, driverId: number): boolean => accept.run(ORDER_STATUS.accepted, driverId, now(), orderId, ORDER_STATUS.waiting).changes === 1,
@@ -258,7 +261,7 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     move: (orderId: number, from: number, to: number): boolean => setStatus.run(to, orderId, from).changes === 1,
     /** The driver cancels an order it has: status 10, its coupon back to the customer. */
     cancelByDriver: db.transaction((order: OrderRow, remark: string): boolean =>
-      WITH_DRIVER.includes(order.status) && cancel(order.id, order.status, ORDER_STATUS.cancelledByDriver, remark, now()),
+      WITH_DRIVER.includes(order.status) && cancel(order.id, order.status, ORDER_STATUS.cancelledByDriver, remark, now(), 'driver'),
     ),
     /** The driver asks for payment, adding its fees (fen) to the amount payable. False unless delivered and not asked yet. */
     askPayment: (orderId: number, fees: { handling: number; extra: number; wait: number }): boolean => {

@@ -65,6 +65,15 @@ export const screens: Record<string, ScreenEntry> = {
   'order/order_list_frame': lazy(() => import('@/screens/order/order_list_frame/controller'), () => import('@/screens/order/order_list_frame/view.vue')),
   'order/order_detail': lazy(() => import('@/screens/order/order_detail/controller'), () => import('@/screens/order/order_detail/view.vue')),
   'order/order_eval': lazy(() => import('@/screens/order/order_eval/controller'), () => import('@/screens/order/order_eval/view.vue')),
+  'login/bind_phone': lazy(() => import('@/screens/login/bind_phone/controller'), () => import('@/screens/login/bind_phone/view.vue')),
+  'user/userinfo': lazy(() => import('@/screens/user/userinfo/controller'), () => import('@/screens/user/userinfo/view.vue')),
+  'user/cat_img': lazy(() => import('@/screens/user/cat_img/controller'), () => import('@/screens/user/cat_img/view.vue')),
+  'user/zhuanshu_siji': lazy(() => import('@/screens/user/zhuanshu_siji/controller'), () => import('@/screens/user/zhuanshu_siji/view.vue')),
+  'user/yixiang_siji': lazy(() => import('@/screens/user/yixiang_siji/controller'), () => import('@/screens/user/yixiang_siji/view.vue')),
+  'user/siji_search': lazy(() => import('@/screens/user/siji_search/controller'), () => import('@/screens/user/siji_search/view.vue')),
+  'chat/chat_list': lazy(() => import('@/screens/chat/chat_list/controller'), () => import('@/screens/chat/chat_list/view.vue')),
+  'chat/chat_question': lazy(() => import('@/screens/chat/chat_question/controller'), () => import('@/screens/chat/chat_question/view.vue')),
+  'user/shareApp': lazy(() => import('@/screens/user/shareApp/controller'), () => import('@/screens/user/shareApp/view.vue')),
   'libs/chosecity': lazy(() => import('@/screens/libs/chosecity/controller'), () => import('@/screens/libs/chosecity/view.vue'), { commonStartup: false }),
 };
 

@@ -19,6 +19,8 @@ import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
 import type { Vibration } from './vibration';
 import type { Wechat } from './wechat';
+import type { Cropper } from './cropper';
+import type { PictureFiles } from './files';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -45,14 +47,18 @@ export interface Platform {
   push: Push;
   /** Status-bar notices and taps on them. */
   notices: Notices;
-  /** The picture picker (camera or album). */
-  camera: Camera;
   vibration: Vibration;
   /** The app coming back to the front. */
   appState: AppState;
   /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
   wechat: Wechat;
+  /** Pictures from the camera or the album. */
+  camera: Camera;
+  /** The square crop view. */
+  cropper: Cropper;
+  /** Picked and cropped pictures under paths that screens pass to one another. */
+  files: PictureFiles;
 }
 
-export type { AppState, AppStore, Camera, Downloader, Installer, Notices, Push, UpdatePrompt, Vibration, Wechat };
+export type { AppState, AppStore, Camera, Cropper, Downloader, Installer, Notices, PictureFiles, Push, UpdatePrompt, Vibration, Wechat };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

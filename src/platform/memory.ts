@@ -23,6 +23,8 @@ import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
 import { MemoryVibration } from './vibration/memory';
 import { MemoryWechat } from './wechat/memory';
+import { MemoryCropper } from './cropper/memory';
+import { MemoryPictureFiles } from './files/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -58,10 +60,12 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     appStore: new MemoryAppStore(),
     push: new MemoryPush(),
     notices: new MemoryNotices(),
-    camera: new MemoryCamera(),
     vibration: new MemoryVibration(),
     appState: new MemoryAppState(),
     wechat: new MemoryWechat(),
+    camera: new MemoryCamera(),
+    cropper: new MemoryCropper(),
+    files: new MemoryPictureFiles(),
   } satisfies Platform;
 }
 

@@ -26,7 +26,11 @@ import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
 import { WebVibration } from './vibration/web';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { NativeWechat } from './wechat/native';
 import { WebWechat } from './wechat/web';
+import { WebCropper } from './cropper/web';
+import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -68,9 +72,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appStore: new WebAppStore(),
     push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
     notices: new WebNotices(),
-    camera: new WebCamera(),
     vibration: new WebVibration(),
     appState: new WebAppState(),
-    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    camera: new WebCamera(),
+    cropper: new WebCropper(),
+    files: new WebPictureFiles(),
+    // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
+    wechat: native
+      ? new NativeWechat({ plugin: CapacitorWechat, timeoutMs: options.requestTimeoutMs })
+      : new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

@@ -125,6 +125,17 @@ describe('the course of an order after it is placed', () => {
     expect(kept.pictures).toHaveLength(2);
     await list.getByRole('tab', { name: '已完成' }).click();
     await item(4).waitFor();
+
+    // The share goes through WeChat (the sandbox's simulated sheet) and is recorded there.
+    const shares = async () => ((await (await fetch(`${baseUrl()}/sandbox/wechat/shares`)).json()) as { shares: { scene: string; title: string; link: string }[] }).shares;
+    const sharedBefore = (await shares()).length;
+    await item(4).getByRole('button', { name: '分享' }).click();
+    await list.getByRole('button', { name: '微信好友' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await list.getByRole('dialog', { name: '分享到', exact: true }).waitFor({ state: 'detached' });
+    const recorded = await shares();
+    expect(recorded).toHaveLength(sharedBefore + 1);
+    expect(recorded.at(-1)).toMatchObject({ scene: 'session', title: '拉货就用沐禾驿达', link: `${baseUrl()}/user_share.html` });
     await list.getByRole('button', { name: '返回' }).click();
     await list.waitFor({ state: 'detached' });
 

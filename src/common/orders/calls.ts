@@ -21,3 +21,6 @@ export const orderDetail = (s: Requester, orderId: string | number, handler: Han
 /** A page of one list tab, after the `start` items the screen already holds. */
 export const orderList = (s: Requester, type: number, start: number, handler: Handler<EndpointData<'/user/my_order_list'>>): void =>
   s.request('/my_order_list', { type, start }, handler);
+
+/** What the backend and the home screen say while an order waits for a driver. */
+export const ORDER_IN_PROGRESS = '您有订单正在进行中！';

@@ -1,23 +1,22 @@
-/** Where a picture comes from. */
+/** Picking a picture from the camera or the photo album. */
 export type PictureSource = 'camera' | 'album';
 
-/** A picture the customer took or chose: a local file. */
 export interface PickedPicture {
   blob: Blob;
   name: string;
+  /** MIME type as the picker reports it. */
   type: string;
 }
 
-/** The system picture picker. */
+export interface PickPictureOptions {
+  source: PictureSource;
+}
+
 export interface Camera {
   /**
-   * Whether the app may use the source; asks the customer when it has not been decided yet.
-   * Answers false when refused.
+   * Resolves with the picture (a JPEG wherever the picture can be drawn again), or null when the
+   * customer cancels; rejects with a `PlatformError` when the picker fails or the file is not a
+   * picture. Asking for the camera or album permission is the permissions port's job.
    */
-  ensurePermission(source: PictureSource): Promise<boolean>;
-  /**
-   * Take a picture with the camera or choose one from the album, as a JPEG. Answers null when the
-   * customer cancels; rejects with a `PlatformError` when the picker fails.
-   */
-  pickPicture(options: { source: PictureSource }): Promise<PickedPicture | null>;
+  pickPicture(options: PickPictureOptions): Promise<PickedPicture | null>;
 }

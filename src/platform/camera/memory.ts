@@ -1,33 +1,25 @@
 import { PlatformError } from '../errors';
-import type { Camera, PickedPicture, PictureSource } from './index';
-
-/** A scripted picture for tests. */
-export const memoryPicture = (name = 'photo.jpg', bytes: number[] = [0xff, 0xd8, 0xff, 0xe0]): PickedPicture => ({
-  blob: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }),
-  name,
-  type: 'image/jpeg',
-});
+import type { Camera, PickedPicture, PickPictureOptions } from './index';
 
 /**
- * A scripted picker: each pick takes the next queued answer (a picture, null for a cancel, or an
- * error), a fresh picture once the queue is empty. Permission answers come from `granted`.
+ * Answers each pick with the next of `answers` (a picture, null for a cancel, or an error); once
+ * they are used up, with a small JPEG. Records every pick's options.
  */
 export class MemoryCamera implements Camera {
-  readonly picks: PictureSource[] = [];
-  readonly permissionAsks: PictureSource[] = [];
+  readonly picks: PickPictureOptions[] = [];
   readonly answers: (PickedPicture | null | PlatformError)[] = [];
-  granted: Record<PictureSource, boolean> = { camera: true, album: true };
-  private count = 0;
 
-  async ensurePermission(source: PictureSource): Promise<boolean> {
-    this.permissionAsks.push(source);
-    return this.granted[source];
-  }
-
-  async pickPicture(options: { source: PictureSource }): Promise<PickedPicture | null> {
-    this.picks.push(options.source);
-    const answer = this.answers.length ? this.answers.shift()! : memoryPicture(`photo-${++this.count}.jpg`);
+  async pickPicture(options: PickPictureOptions): Promise<PickedPicture | null> {
+    this.picks.push(options);
+    const answer = this.answers.length ? this.answers.shift()! : samplePicture();
     if (answer instanceof PlatformError) throw answer;
     return answer;
   }
 }
+
+/** The first bytes of a JPEG: enough for anything that checks a picture by its bytes. */
+export const samplePicture = (name = 'photo.jpg'): PickedPicture => ({
+  blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])], { type: 'image/jpeg' }),
+  name,
+  type: 'image/jpeg',
+});

@@ -1,18 +1,21 @@
 /**
- * The picture picker in a browser: a file input, with `capture` for the camera, so a phone's
- * browser opens its camera and a desktop one its file chooser. The chosen picture is drawn again as
- * a JPEG at quality 0.5, as the phone's picker delivers it; a picture the browser cannot decode is
- * handed on as it is (the backend checks what it receives).
+ * Pictures through a file input: the phone's WebView offers its camera for `capture`, and the
+ * album (or, on a desktop, the file chooser) without it. Closing the chooser answers null. The
+ * chosen picture is drawn again as a JPEG at quality 0.5, as the phone's picker delivers it; a
+ * picture the browser cannot decode is handed on as it is (the backend checks what it receives).
  */
 import { PlatformError } from '../errors';
-import type { Camera, PickedPicture, PictureSource } from './index';
+import type { Camera, PickedPicture, PickPictureOptions } from './index';
 
 export const JPEG_QUALITY = 0.5;
-/** Longest side of the picture sent on. */
+/** Longest side of the picture handed on. */
 const MAX_SIDE = 1600;
 
-async function asJpeg(file: File): Promise<PickedPicture> {
-  const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+export interface WebCameraOptions {
+  document?: Document;
+}
+
+async function asJpeg(file: File, document: Document): Promise<PickedPicture> {
   try {
     const bitmap = await createImageBitmap(file);
     const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height));
@@ -22,41 +25,45 @@ async function asJpeg(file: File): Promise<PickedPicture> {
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close();
     const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', JPEG_QUALITY));
-    if (blob) return { blob, name, type: 'image/jpeg' };
+    if (blob) return { blob, name: file.name.replace(/\.[^.]*$/, '') + '.jpg', type: 'image/jpeg' };
   } catch {
-    // not decodable here: send the file itself
+    // not decodable here: hand on the file itself
   }
   return { blob: file, name: file.name, type: file.type };
 }
 
 export class WebCamera implements Camera {
-  /** The browser asks for the camera itself when the input opens it. */
-  async ensurePermission(_source: PictureSource): Promise<boolean> {
-    return true;
-  }
+  constructor(private readonly options: WebCameraOptions = {}) {}
 
-  pickPicture({ source }: { source: PictureSource }): Promise<PickedPicture | null> {
-    if (typeof document === 'undefined') return Promise.reject(new PlatformError('unsupported', 'no document to pick a picture in'));
+  pickPicture(options: PickPictureOptions): Promise<PickedPicture | null> {
+    const document = this.options.document ?? globalThis.document;
+    if (!document) return Promise.reject(new PlatformError('unsupported', 'no document to pick a picture in'));
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/jpeg,image/png,image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
+      if (options.source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
-      input.dataset.picker = source;
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
+      input.setAttribute('aria-hidden', 'true');
+      input.dataset.picturePicker = options.source;
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done();
+        input.remove();
         if (!file) return resolve(null);
-        asJpeg(file).then(resolve, (error: unknown) => reject(new PlatformError('failed', error instanceof Error ? error.message : 'picture unreadable')));
+        if (file.type && !file.type.startsWith('image/')) return reject(new PlatformError('failed', 'the chosen file is not a picture'));
+        asJpeg(file, document).then(resolve, (error: unknown) => reject(new PlatformError('failed', error instanceof Error ? error.message : 'picture unreadable')));
+      });
+      input.addEventListener('cancel', () => {
+        input.remove();
+        resolve(null);
       });
       document.body.append(input);
-      input.click();
+      try {
+        input.click();
+      } catch (error) {
+        input.remove();
+        reject(new PlatformError('failed', `the picture picker cannot open: ${error instanceof Error ? error.message : String(error)}`));
+      }
     });
   }
 }

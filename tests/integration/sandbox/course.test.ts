@@ -105,7 +105,7 @@ describe('the course of an order through the control endpoints', () => {
     const { s, id } = await placed();
     const list = (await s.app.inject({ method: 'GET', url: '/sandbox/orders' })).json<{ orders: { order_id: number; phone: string; status: number }[]; drivers: unknown[] }>();
     expect(list.orders).toEqual([expect.objectContaining({ order_id: id, phone: PHONE, status: 1 })]);
-    expect(list.drivers).toHaveLength(2);
+    expect(list.drivers).toContainEqual({ id: 2, name: '李师傅', car_num: '豫A·F8816' });
     const page = await s.app.inject({ method: 'GET', url: '/sandbox/' });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('src="/sandbox/driver.js"');

@@ -5,6 +5,7 @@ import { orderDetail, type DriverRecord } from '@/common/orders';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import type { PickedPicture, PictureSource } from '@/platform/camera';
+import { mayPickFrom } from '@/platform/camera/permission';
 
 export const MAX_PICTURES = 3;
 export const LONG_PRESS_MS = 500;
@@ -87,10 +88,10 @@ export default class OrderEval extends Screen<EvalState> {
     if (this.picking) return;
     this.picking = true;
     try {
-      const choice = await this.dialogs.actionSheet({ buttons: ['拍照', '从相册选择'], cancelTitle: '取消' });
+      const choice = await this.dialogs.actionSheet({ actions: ['拍照', '从相册选择'], cancelText: '取消' });
       const source = choice === null ? undefined : SOURCES[choice];
       if (!source || this.owner.closed) return;
-      if (!(await this.platform.camera.ensurePermission(source))) return;
+      if (!(await mayPickFrom(this.platform.permissions, source)) || this.owner.closed) return;
       let picked: PickedPicture | null;
       try {
         picked = await this.platform.camera.pickPicture({ source });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPicture } from '@/platform/camera/memory';
+import { samplePicture } from '@/platform/camera/memory';
 import { PlatformError } from '@/platform/errors';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type OrderDetail from '@/screens/order/order_detail/controller';
 import type OrderEval from '@/screens/order/order_eval/controller';
-import { createTestApp, envelope, startHome } from '../../../support/app';
+import { createTestApp, envelope, startHome, type TestApp } from '../../../support/app';
 
 const detailRecord = (over: Record<string, unknown> = {}) => ({
   id: 42,
@@ -156,34 +156,44 @@ describe('the evaluation', () => {
 
   it('takes up to three pictures; a fourth gives "图片最多三张" while the tile stays', async () => {
     const { t, ctl } = await open();
+    t.platform.dialogs.sheetAnswers.push(0, 1, 1);
     for (let i = 0; i < 3; i++) await ctl.addImg();
     expect(ctl.state.imgList).toHaveLength(3);
     await ctl.addImg();
     expect(t.platform.dialogs.toasts).toEqual(['图片最多三张']);
-    expect(t.platform.dialogs.actionSheets).toHaveLength(3);
-    expect(t.platform.dialogs.actionSheets[0]).toEqual({ buttons: ['拍照', '从相册选择'], cancelTitle: '取消' });
+    expect(t.platform.dialogs.sheets).toHaveLength(3);
+    expect(t.platform.dialogs.sheets[0]).toEqual({ actions: ['拍照', '从相册选择'], cancelText: '取消' });
   });
 
   it.each([
-    ['"拍照"', [0], 'camera'],
-    ['"从相册选择"', [1], 'album'],
-  ])('%s asks for its permission and picks from its source', async (_name, answers, source) => {
+    ['"拍照"', 0, 'camera', 'camera'],
+    ['"从相册选择"', 1, 'album', 'photos'],
+  ])('%s asks for its missing permission and picks from its source', async (_name, answer, source, permission) => {
     const { t, ctl } = await open();
-    t.platform.dialogs.actionSheetAnswers.push(...answers);
+    t.platform.dialogs.sheetAnswers.push(answer);
+    t.platform.permissions.granted.clear();
     await ctl.addImg();
-    expect(t.platform.camera.permissionAsks).toEqual([source]);
-    expect(t.platform.camera.picks).toEqual([source]);
+    expect(t.platform.permissions.requests.map((r) => r.names)).toEqual([[permission]]);
+    expect(t.platform.camera.picks).toEqual([{ source }]);
     expect(ctl.state.imgList).toHaveLength(1);
   });
 
   it.each([
-    ['"取消" on the sheet', (t: { platform: { dialogs: { actionSheetAnswers: (number | null)[] } } }) => t.platform.dialogs.actionSheetAnswers.push(null), []],
-    ['a refused permission', (t: { platform: { camera: { granted: Record<string, boolean> } } }) => (t.platform.camera.granted.camera = false), []],
-    ['a cancelled picker', (t: { platform: { camera: { answers: unknown[] } } }) => t.platform.camera.answers.push(null), []],
-    ['a failing picker', (t: { platform: { camera: { answers: unknown[] } } }) => t.platform.camera.answers.push(new PlatformError('failed', 'x')), ['请重试']],
+    ['"取消" on the sheet', (t: TestApp) => t.platform.dialogs.sheetAnswers.push(null), []],
+    [
+      'a refused permission',
+      (t: TestApp) => {
+        t.platform.dialogs.sheetAnswers.push(0);
+        t.platform.permissions.granted.delete('camera');
+        t.platform.permissions.grantOnRequest = false;
+      },
+      [],
+    ],
+    ['a cancelled picker', (t: TestApp) => (t.platform.dialogs.sheetAnswers.push(1), t.platform.camera.answers.push(null)), []],
+    ['a failing picker', (t: TestApp) => (t.platform.dialogs.sheetAnswers.push(1), t.platform.camera.answers.push(new PlatformError('failed', 'x'))), ['请重试']],
   ])('%s adds nothing', async (_name, arrange, toasts) => {
     const { t, ctl } = await open();
-    (arrange as (t: unknown) => void)(t);
+    arrange(t);
     await ctl.addImg();
     expect(ctl.state.imgList).toEqual([]);
     expect(t.platform.dialogs.toasts).toEqual(toasts);
@@ -192,7 +202,8 @@ describe('the evaluation', () => {
   it('a long press of 500 ms vibrates and offers deletion; deleting the second of three keeps the first and third in order', async () => {
     const { t, ctl, uploads } = await open();
     for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) {
-      t.platform.camera.answers.push(memoryPicture(name));
+      t.platform.dialogs.sheetAnswers.push(1);
+      t.platform.camera.answers.push(samplePicture(name));
       await ctl.addImg();
     }
     ctl.pressStart(1);
