@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 // In a browser these two are needed before the first screen; taking their web implementations
 // directly saves two chunk round trips at start (on the phone the native plug-ins answer).
 import { DeviceWeb } from '@capacitor/device/dist/esm/web';
@@ -81,7 +81,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       () =>
         native
           ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat')]).then(
-              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, timeoutMs: options.requestTimeoutMs }),
+              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, http: CapacitorHttp, timeoutMs: options.requestTimeoutMs }),
             )
           : import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
       { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },
