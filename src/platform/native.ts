@@ -7,8 +7,10 @@ import { Haptics } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { NativeCamera } from './camera/native';
 import { NativeNotices } from './notices/native';
+import { ShellPermissions } from './permissions/native';
 import { NativeVibration } from './vibration/native';
 
 export const nativeCamera = () => new NativeCamera({ plugin: Camera });
 export const nativeVibration = () => new NativeVibration({ plugin: Haptics });
 export const nativeNotices = () => new NativeNotices({ plugin: LocalNotifications });
+export const shellPermissions = () => new ShellPermissions({ notifications: LocalNotifications, pictures: Camera });
