@@ -13,7 +13,7 @@ export interface NativeCameraOptions {
 }
 
 const SOURCES: Record<PictureSource, CameraSource> = { camera: CameraSource.Camera, album: CameraSource.Photos };
-export const NATIVE_JPEG_QUALITY = 50;
+const JPEG_QUALITY = 50;
 /** Longest side of the picture handed on, as in the browser. */
 const MAX_SIDE = 1600;
 
@@ -35,7 +35,7 @@ export class NativeCamera implements Camera {
       photo = await this.options.plugin.getPhoto({
         source: SOURCES[options.source],
         resultType: CameraResultType.Uri,
-        quality: NATIVE_JPEG_QUALITY,
+        quality: JPEG_QUALITY,
         allowEditing: true,
         correctOrientation: true,
         saveToGallery: false,
