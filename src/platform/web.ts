@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 // In a browser these two are needed before the first screen; taking their web implementations
 // directly saves two chunk round trips at start (on the phone the native plug-ins answer).
 import { DeviceWeb } from '@capacitor/device/dist/esm/web';
@@ -12,10 +12,9 @@ import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebHttp } from './http/web';
 import type { Platform } from './index';
-import { lazyAdapter } from './lazy';
+import { lazyAdapter, lazySyncAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
 import { WebPermissions } from './permissions/web';
-import { WebNotices } from './notices/web';
 import { WebPhone } from './phone/web';
 import { WebPush } from './push/web';
 import { WebStatusBar } from './statusBar/web';
@@ -70,10 +69,16 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
     push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
-    notices: new WebNotices(),
-    vibration: new WebVibration(),
+    // Inside the shells notices, vibration and pictures go through their plug-ins (./native, loaded
+    // with the first call; the notices' already with their tap listener, since a notice in the status
+    // bar may be tapped before this run shows one); the browser's start-up carries none of them.
+    notices: native
+      ? lazySyncAdapter(() => import('./native').then((m) => m.nativeNotices()), { show: 'call', onTap: 'listen' })
+      : // the page's banner: nothing to tap before the first notice is shown
+        lazySyncAdapter(() => import('./notices/web').then((m) => new m.WebNotices()), { show: 'call', onTap: 'listenOnLoad' }),
+    vibration: native ? lazySyncAdapter(() => import('./native').then((m) => m.nativeVibration()), { vibrate: 'call' }) : new WebVibration(),
     appState: new WebAppState(),
-    camera: lazyAdapter(() => import('./camera/web').then((m) => new m.WebCamera()), { pickPicture: true }),
+    camera: lazyAdapter(() => (native ? import('./native').then((m) => m.nativeCamera()) : import('./camera/web').then((m) => new m.WebCamera())), { pickPicture: true }),
     cropper: lazyAdapter(() => import('./cropper/web').then((m) => new m.WebCropper()), { open: true }),
     files: new WebPictureFiles(),
     // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
@@ -81,7 +86,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       () =>
         native
           ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat')]).then(
-              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, timeoutMs: options.requestTimeoutMs }),
+              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, http: CapacitorHttp, timeoutMs: options.requestTimeoutMs }),
             )
           : import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
       { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },
