@@ -48,6 +48,7 @@ describe('the adapters picked', () => {
     p.vibration.vibrate([0, 100]);
     p.notices.show({ title: '提醒', content: 'c', extra: '{"type":5}' });
     expect(await p.camera.pickPicture({ source: 'album' })).toBeNull();
+    await vi.waitFor(() => expect(plugins.schedule).toHaveLength(1), { timeout: 4000 });
     await settle();
     expect(plugins.vibrate).toEqual([{ duration: 100 }]);
     expect(plugins.schedule).toEqual([{ notifications: [expect.objectContaining({ title: '提醒', body: 'c', extra: '{"type":5}' })] }]);
@@ -63,8 +64,9 @@ describe('the adapters picked', () => {
     const tapped: string[] = [];
     p.notices.onTap((extra) => tapped.push(extra));
     p.notices.show({ title: '提醒', content: 'c', extra: '{"type":5}' });
-    await settle();
-    document.querySelector<HTMLButtonElement>('.app-notice')!.click();
+    // the banner's code loads with the first notice
+    const banner = await vi.waitFor(() => document.querySelector<HTMLButtonElement>('.app-notice') ?? Promise.reject(new Error('no banner yet')), { timeout: 4000 });
+    banner.click();
     expect(tapped).toEqual(['{"type":5}']);
     expect(vibrate).toHaveBeenCalledWith([0, 100, 100]);
     expect(plugins.vibrate).toEqual([]);
