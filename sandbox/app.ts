@@ -11,6 +11,7 @@ import { articleControlRoutes } from './control/articles';
 import { couponControlRoutes } from './control/coupons';
 import { infoControlRoutes } from './control/info';
 import { orderControlRoutes } from './control/orders';
+import { paymentControlRoutes } from './control/payments';
 import { smsControlRoutes } from './control/sms';
 import { userControlRoutes } from './control/users';
 import { versionControlRoutes } from './control/version';
@@ -19,6 +20,7 @@ import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
 import { answerBadUrl, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
+import { payRoutes } from './pay/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
 import { serveApp } from './static';
@@ -31,6 +33,7 @@ import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
 import { sessionRoutes } from './user/session';
 import { vehicleRoutes } from './user/vehicles';
+import { walletRoutes } from './user/wallet';
 
 export interface SandboxOptions {
   /** SQLite file (created when missing); `:memory:` for a throw-away database. */
@@ -81,12 +84,15 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(orderRoutes, routeOptions);
   await app.register(bookingRoutes, routeOptions);
   await app.register(couponRoutes, routeOptions);
+  await app.register(walletRoutes, routeOptions);
+  await app.register(payRoutes, routeOptions);
   await app.register(smsControlRoutes, routeOptions);
   await app.register(orderControlRoutes, routeOptions);
   await app.register(couponControlRoutes, routeOptions);
   await app.register(userControlRoutes, routeOptions);
   await app.register(articleControlRoutes, routeOptions);
   await app.register(versionControlRoutes, routeOptions);
+  await app.register(paymentControlRoutes, routeOptions);
   await app.register(infoControlRoutes);
   await app.register(pictureRoutes);
   await app.register(geoRoutes);

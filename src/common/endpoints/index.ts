@@ -8,8 +8,10 @@ import { accountEndpoints } from './account';
 import { contentEndpoints } from './content';
 import { couponEndpoints } from './coupons';
 import { orderEndpoints } from './orders';
+import { payEndpoints } from './pay';
 import type { EndpointSpec } from './entry';
 import { vehicleEndpoints } from './vehicles';
+import { walletEndpoints } from './wallet';
 
 export * from './entry';
 export { userInfo, type UserInfo } from './account';
@@ -20,6 +22,8 @@ export {
   orderRecord, routePoint, driverRecord, waitingOrder, orderCheck,
   type OrderRecord, type RoutePoint, type DriverRecord, type WaitingOrder, type OrderCheck,
 } from './orders';
+export { wxPayRecord, type WxPayRecord } from './pay';
+export { ledgerEntry, withdrawInfo, type LedgerEntry, type WithdrawInfo } from './wallet';
 
 export const endpoints = {
   ...vehicleEndpoints,
@@ -27,6 +31,8 @@ export const endpoints = {
   ...contentEndpoints,
   ...orderEndpoints,
   ...couponEndpoints,
+  ...payEndpoints,
+  ...walletEndpoints,
 } satisfies Record<string, EndpointSpec<unknown>>;
 
 export type Endpoints = typeof endpoints;
