@@ -62,13 +62,3 @@ export function paySigner(options: { key?: string; wxAppId: string }): PaySigner
   };
 }
 
-/** The out_trade_no inside an Alipay order string, or undefined. */
-export function aliTradeNo(orderText: string): string | undefined {
-  try {
-    const biz = new URLSearchParams(orderText).get('biz_content');
-    const no = biz ? (JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no : undefined;
-    return typeof no === 'string' ? no : undefined;
-  } catch {
-    return undefined;
-  }
-}

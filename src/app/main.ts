@@ -14,6 +14,7 @@ const FIRST_FRAME_WAIT_MS = 400;
 async function boot(): Promise<void> {
   const settings = readSettings(import.meta.env);
   const platform = createWebPlatform({
+    apiBase: settings.apiBase,
     geoBase: settings.geoBase,
     tileUrl: settings.tileUrl,
     requestTimeoutMs: settings.requestTimeoutMs,

@@ -96,6 +96,42 @@ export const screens: Record<string, ScreenEntry> = {
     controller: lazy(() => import('@/screens/order/wait_order/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/screens/order/wait_order/view.vue')),
   },
+  'order/pay': {
+    controller: lazy(() => import('@/screens/order/pay/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/pay/view.vue')),
+  },
+  'order/pay_code': {
+    controller: lazy(() => import('@/screens/order/pay_code/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/pay_code/view.vue')),
+  },
+  'order/pay_two': {
+    controller: lazy(() => import('@/screens/order/pay_two/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/pay_two/view.vue')),
+  },
+  'order/forger_pwd': {
+    controller: lazy(() => import('@/screens/order/forger_pwd/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/order/forger_pwd/view.vue')),
+  },
+  'user/my_money': {
+    controller: lazy(() => import('@/screens/user/my_money/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/my_money/view.vue')),
+  },
+  'user/my_money_chong': {
+    controller: lazy(() => import('@/screens/user/my_money_chong/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/my_money_chong/view.vue')),
+  },
+  'user/my_money_mx': {
+    controller: lazy(() => import('@/screens/user/my_money_mx/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/my_money_mx/view.vue')),
+  },
+  'user/my_money_ti': {
+    controller: lazy(() => import('@/screens/user/my_money_ti/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/my_money_ti/view.vue')),
+  },
+  'user/my_money_tiprogess': {
+    controller: lazy(() => import('@/screens/user/my_money_tiprogess/controller') as Promise<{ default: ControllerClass }>),
+    view: lazy(() => import('@/screens/user/my_money_tiprogess/view.vue')),
+  },
   'libs/chosecity': {
     controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
     view: lazy(() => import('@/libs/chosecity/view.vue')),

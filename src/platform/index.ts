@@ -14,6 +14,8 @@ import type { Permissions } from './permissions';
 import type { Phone } from './phone';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
+import type { WxPay } from './wxPay';
+import type { AliPay } from './aliPay';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -37,7 +39,11 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   appStore: AppStore;
+  /** The WeChat Pay and Alipay plug-ins. */
+  wxPay: WxPay;
+  aliPay: AliPay;
 }
 
 export type { AppStore, Downloader, Installer, UpdatePrompt };
+export type { AliPay, WxPay };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };

@@ -18,6 +18,9 @@ import { MemoryPhone } from './phone/memory';
 import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
+import { MemoryPaySheets } from './paySheet/memory';
+import { MemoryWxPay } from './wxPay/memory';
+import { MemoryAliPay } from './aliPay/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -35,6 +38,8 @@ export interface MemoryPlatformOverrides {
 /** Scripted adapters for tests, typed so a test can set their answers and read what they recorded. */
 export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
   const { http } = overrides;
+  // one set of sheets for both payment apps (`wxPay.sheets`), so a test scripts their outcomes in the order they show
+  const paySheets = new MemoryPaySheets();
   return {
     storage: new MemoryStorage(overrides.storage),
     statusBar: new MemoryStatusBar(),
@@ -52,6 +57,8 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
+    wxPay: new MemoryWxPay(paySheets),
+    aliPay: new MemoryAliPay(paySheets),
   } satisfies Platform;
 }
 

@@ -21,8 +21,12 @@ import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { WebWxPay } from './wxPay/web';
+import { WebAliPay } from './aliPay/web';
 
 export interface WebPlatformOptions {
+  /** Backend origin ('' for the origin that served the app); the simulated payment apps talk to its sandbox. */
+  apiBase: string;
   /** Base URL of the geography service. */
   geoBase: string;
   /** Map tile URL template; empty draws the map without tiles. */
@@ -53,5 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
+    wxPay: new WebWxPay({ apiBase: options.apiBase }),
+    aliPay: new WebAliPay({ apiBase: options.apiBase }),
   };
 }
