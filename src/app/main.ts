@@ -20,6 +20,8 @@ async function boot(): Promise<void> {
     requestTimeoutMs: settings.requestTimeoutMs,
     systemType: settings.systemType,
     appVersion: settings.appVersion,
+    wechatBase: settings.wxSimulationBase,
+    wxAppId: settings.wxAppId,
   });
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();

@@ -15,6 +15,8 @@ export interface Settings {
   pushChannel: string;
   wxAppId: string;
   wxAppSecret: string;
+  /** Base of the WeChat simulation that stands in for the WeChat app in a browser. */
+  wxSimulationBase: string;
   /** Customer-service phone number shown in the exclusive-driver text. */
   servicePhone: string;
   urlScheme: string;
@@ -70,6 +72,7 @@ export function readSettings(env: Env): Settings {
     pushChannel: str(env, 'VITE_PUSH_CHANNEL'),
     wxAppId: str(env, 'VITE_WX_APP_ID'),
     wxAppSecret: str(env, 'VITE_WX_APP_SECRET'),
+    wxSimulationBase: checkBaseUrl(str(env, 'VITE_WX_SIMULATION_BASE', '/sandbox/wechat'), 'WeChat simulation URL'),
     servicePhone: str(env, 'VITE_SERVICE_PHONE'),
     urlScheme: str(env, 'VITE_URL_SCHEME', 'ruzavoveve'),
     systemType,

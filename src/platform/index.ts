@@ -16,6 +16,7 @@ import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
 import type { WxPay } from './wxPay';
 import type { AliPay } from './aliPay';
+import type { Wechat } from './wechat';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -42,8 +43,10 @@ export interface Platform {
   /** The WeChat Pay and Alipay plug-ins. */
   wxPay: WxPay;
   aliPay: AliPay;
+  /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
+  wechat: Wechat;
 }
 
-export type { AppStore, Downloader, Installer, UpdatePrompt };
+export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat };
 export type { AliPay, WxPay };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };

@@ -21,6 +21,7 @@ import { MemoryUpdatePrompt } from './updatePrompt/memory';
 import { MemoryPaySheets } from './paySheet/memory';
 import { MemoryWxPay } from './wxPay/memory';
 import { MemoryAliPay } from './aliPay/memory';
+import { MemoryWechat } from './wechat/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -59,6 +60,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     appStore: new MemoryAppStore(),
     wxPay: new MemoryWxPay(paySheets),
     aliPay: new MemoryAliPay(paySheets),
+    wechat: new MemoryWechat(),
   } satisfies Platform;
 }
 

@@ -23,6 +23,7 @@ import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
 import { WebWxPay } from './wxPay/web';
 import { WebAliPay } from './aliPay/web';
+import { WebWechat } from './wechat/web';
 
 export interface WebPlatformOptions {
   /** Backend origin ('' for the origin that served the app); the simulated payment apps talk to its sandbox. */
@@ -35,6 +36,10 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
+  /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
+  wechatBase: string;
+  /** The WeChat app id, for shares. */
+  wxAppId: string;
 }
 
 /** The adapters of the app in a browser or the Capacitor shell. */
@@ -59,5 +64,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appStore: new WebAppStore(),
     wxPay: new WebWxPay({ apiBase: options.apiBase }),
     aliPay: new WebAliPay({ apiBase: options.apiBase }),
+    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

@@ -193,7 +193,7 @@ describe('the wallet and recharge', () => {
   });
 
   it('hides WeChat Pay in review mode, and when the flag was never written', async () => {
-    for (const storage of [{ is_up_ios: '1' }, {}]) {
+    for (const storage of [{ is_up_ios: '1' }, {}] as Record<string, string>[]) {
       const { t } = await app({}, storage);
       expect(t.ctl<MyMoneyChong>(await t.open('user/my_money_chong', {}, 'c')).showWx).toBe(false);
     }
