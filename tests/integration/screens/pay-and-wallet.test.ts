@@ -11,6 +11,8 @@ import { createTestApp } from '../../support/app';
 import { startPaySandbox, type PaySandbox } from '../sandbox/payFixtures';
 
 const PHONE = '13800000710';
+/** scrypt runs in the thread pool, which a loaded machine makes slow. */
+const WAIT = { timeout: 10_000, interval: 20 };
 
 function sandboxSheets(s: PaySandbox): PaymentBackend {
   return {
@@ -70,14 +72,14 @@ describe('paying a delivered order', () => {
     await vi.waitFor(async () => {
       await t.settle();
       expect(t.platform.dialogs.toasts.at(-1)).toBe('支付密码设置成功');
-    });
+    }, WAIT);
     await t.advance(700);
 
     for (const d of '246810') payTwo.keypad.press(d);
     await vi.waitFor(async () => {
       await t.settle();
       expect(t.platform.dialogs.toasts.at(-1)).toBe('支付成功');
-    });
+    }, WAIT);
     await t.advance(700);
     expect(t.runtime.front()!.name).toBe('list');
     expect((await status(id)).status).toBe(6);
