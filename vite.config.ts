@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { cspMeta } from './scripts/vite/cspMeta';
 import { noRemoteFonts } from './scripts/vite/noRemoteFonts';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [vue(), noRemoteFonts()],
+  plugins: [vue(), noRemoteFonts(), cspMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -18,7 +18,14 @@ export function sourceOrigin(url: string | undefined): string | null {
   return match ? `${match[1]}://${match[2]}` : null;
 }
 
-export function contentSecurityPolicy(sources: CspSources = {}): string {
+/**
+ * How the policy reaches the page: the server's header, or a `<meta http-equiv>` element inside the
+ * HTML (the phone shells serve the app from their own files, without our headers). A meta element
+ * cannot carry `frame-ancestors`; browsers ignore it there and log an error, so it is left out.
+ */
+export type CspDelivery = 'header' | 'meta';
+
+export function contentSecurityPolicy(sources: CspSources = {}, delivery: CspDelivery = 'header'): string {
   const img = ["'self'", 'data:', 'blob:', sourceOrigin(sources.tileUrl)];
   const connect = ["'self'", ...(sources.connect ?? []).map(sourceOrigin)];
   const list = (items: (string | null)[]) => [...new Set(items.filter((x): x is string => x !== null))].join(' ');
@@ -32,11 +39,14 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
     `connect-src ${list(connect)}`,
     "object-src 'none'",
     "base-uri 'self'",
-    "frame-ancestors 'self'",
+    ...(delivery === 'header' ? ["frame-ancestors 'self'"] : []),
   ].join('; ');
 }
 
-/** The sources from the same settings the app is built with (`VITE_TILE_URL`, `VITE_API_BASE`, `VITE_GEO_BASE`). */
-export function cspSourcesFromEnv(env: NodeJS.ProcessEnv): CspSources {
-  return { tileUrl: env.VITE_TILE_URL, connect: [env.VITE_API_BASE ?? '', env.VITE_GEO_BASE ?? ''] };
+/**
+ * The sources from the same settings the app is built with (`VITE_TILE_URL`, `VITE_API_BASE`,
+ * `VITE_GEO_BASE`, and `VITE_WX_SIMULATION_BASE`, where the browser build reaches the WeChat simulation).
+ */
+export function cspSourcesFromEnv(env: Record<string, string | undefined>): CspSources {
+  return { tileUrl: env.VITE_TILE_URL, connect: [env.VITE_API_BASE ?? '', env.VITE_GEO_BASE ?? '', env.VITE_WX_SIMULATION_BASE ?? ''] };
 }

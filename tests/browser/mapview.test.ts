@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from '../../bench/support/staticServer';
-import { contentSecurityPolicy } from '../../sandbox/csp';
 import { repoRoot } from '../../scripts/sandbox';
+import { cspMeta } from '../../scripts/vite/cspMeta';
 import type { LngLat } from '../../src/platform/map';
 import type { MapFixture } from './fixtures/mapview/main';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -45,13 +45,6 @@ const pixelsApart = (a: LngLat, b: LngLat) => {
   return Math.hypot(p.x - q.x, p.y - q.y);
 };
 
-const cspMeta = (): Plugin => ({
-  name: 'app-csp',
-  transformIndexHtml: () => [
-    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() }, injectTo: 'head-prepend' },
-  ],
-});
-
 async function buildFixture(outDir: string): Promise<void> {
   await build({
     root: join(repoRoot, 'tests', 'browser', 'fixtures', 'mapview'),
@@ -59,7 +52,7 @@ async function buildFixture(outDir: string): Promise<void> {
     logLevel: 'warn',
     publicDir: join(repoRoot, 'public'),
     resolve: { alias: { '@': join(repoRoot, 'src') } },
-    plugins: [cspMeta()],
+    plugins: [cspMeta({})],
     build: { target: 'es2020', outDir, emptyOutDir: true, modulePreload: { polyfill: false } },
   });
 }

@@ -9,6 +9,14 @@ export interface WebDeviceOptions {
   plugin?: Pick<typeof CapacitorDevice, 'getId' | 'getInfo'>;
 }
 
+/**
+ * The system the app runs on: inside a phone shell, the shell's own (an iOS build must not take
+ * the Android update road because a setting was forgotten); in a browser, the build setting.
+ */
+export function systemTypeOf(capacitorPlatform: string, setting: SystemType): SystemType {
+  return capacitorPlatform === 'android' || capacitorPlatform === 'ios' ? capacitorPlatform : setting;
+}
+
 /** Device facts from Capacitor Device; system type and app version are settings of the build. */
 export class WebDevice implements Device {
   private cached: Promise<DeviceInfo> | null = null;

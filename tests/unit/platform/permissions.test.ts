@@ -74,3 +74,41 @@ describe('request in the native shell', () => {
     expect(access.getCurrentPosition).not.toHaveBeenCalled();
   });
 });
+
+describe('notifications', () => {
+  const notices = (state: PluginState, requested: PluginState | 'fails' = state) => ({
+    checkPermissions: vi.fn(async () => ({ display: state })),
+    requestPermissions: vi.fn(async () => {
+      if (requested === 'fails') throw new Error('no notification service');
+      return { display: requested };
+    }),
+  });
+
+  it.each([
+    { state: 'granted', granted: true },
+    { state: 'prompt', granted: false },
+    { state: 'denied', granted: false },
+  ] as const)('in the native shell follow the system: $state is granted: $granted', async ({ state, granted }) => {
+    const permissions = new WebPermissions({ native: true, geolocation: geolocation({ state: 'granted' }), notifications: notices(state) });
+    expect(byName(await permissions.query(['notification', 'phone-call']))).toEqual({ notification: { granted }, 'phone-call': { granted: true } });
+  });
+
+  it.each([
+    { requested: 'granted', out: { granted: true, never: false } },
+    { requested: 'denied', out: { granted: false, never: true } },
+    { requested: 'fails', out: { granted: false } },
+  ] as const)('a request in the native shell that the system answers with $requested', async ({ requested, out }) => {
+    const access = notices('prompt', requested);
+    const permissions = new WebPermissions({ native: true, geolocation: geolocation({ state: 'granted' }), notifications: access });
+    expect(byName(await permissions.request(['notification'], 1))).toEqual({ notification: out });
+    expect(access.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser count as granted and are never asked for', async () => {
+    const access = notices('denied');
+    const permissions = new WebPermissions({ native: false, geolocation: geolocation({ state: 'granted' }), notifications: access });
+    expect(byName(await permissions.request(['notification'], 1))).toEqual({ notification: { granted: true } });
+    expect(byName(await permissions.query(['notification']))).toEqual({ notification: { granted: true } });
+    expect(access.checkPermissions).not.toHaveBeenCalled();
+  });
+});

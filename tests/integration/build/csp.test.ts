@@ -1,0 +1,76 @@
+/**
+ * The Content-Security-Policy inside the built index.html, which is the only policy the app has in
+ * the phone shells: built here with the app's own Vite configuration and a backend, a geography
+ * service and tiles on other origins.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../../../sandbox/csp';
+import { repoRoot } from '../../../scripts/sandbox';
+
+const SETTINGS = {
+  VITE_API_BASE: 'https://api.muhe.example',
+  VITE_GEO_BASE: 'https://geo.muhe.example/v3',
+  VITE_TILE_URL: 'https://{s}.tiles.example.net/{z}/{x}/{y}.png',
+};
+
+describe('the built index.html', () => {
+  let outDir: string;
+  let html: string;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'csp-build-'));
+    const saved = Object.fromEntries(Object.keys(SETTINGS).map((key) => [key, process.env[key]]));
+    Object.assign(process.env, SETTINGS);
+    try {
+      await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    } finally {
+      for (const [key, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
+    html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  }, 120_000);
+
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  const policy = () => {
+    const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+    expect(metas).toHaveLength(1);
+    return metas[0]![1]!.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  };
+
+  it('carries the policy in a meta element before any script or style', () => {
+    const meta = html.indexOf('http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(0);
+    for (const tag of ['<script', '<link rel="stylesheet"', '<style']) {
+      const at = html.indexOf(tag);
+      if (at >= 0) expect(meta, tag).toBeLessThan(at);
+    }
+  });
+
+  it('lets scripts come only from the app itself and connections go to the backend and the geography service', () => {
+    const directives = policy().split('; ');
+    expect(directives).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "img-src 'self' data: blob: https://*.tiles.example.net",
+        "connect-src 'self' https://api.muhe.example https://geo.muhe.example",
+      ]),
+    );
+    expect(policy()).not.toContain('unsafe-eval');
+    expect(directives.find((d) => d.startsWith('script-src'))).not.toContain('unsafe-inline');
+  });
+
+  it('is the sandbox header policy less frame-ancestors, which a meta element cannot carry', () => {
+    const header = contentSecurityPolicy({ tileUrl: SETTINGS.VITE_TILE_URL, connect: [SETTINGS.VITE_API_BASE, SETTINGS.VITE_GEO_BASE] });
+    expect(header).toContain("frame-ancestors 'self'");
+    expect(policy()).toBe(header.replace("; frame-ancestors 'self'", ''));
+  });
+});
