@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { publicEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import { fail, ok, type Answer } from '../envelope';
+import type { Fields } from '../validate';
 
 export const PHONE = /^1\d{10}$/;
 
@@ -14,7 +15,8 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return sent.sent ? ok({}, '验证码已发送，请注意查收') : fail('验证码发送过于频繁，请稍后再试');
   });
 
-  publicEndpoint(app, ctx, '/user/login_code', ({ fields }) => {
+  // The code is used up, the customer registered and the session opened together, or none of them.
+  const logIn = ctx.db.transaction((fields: Fields): Answer => {
     const phone = fields.text('phone');
     if (!PHONE.test(phone) || !ctx.sms.consume(phone, fields.text('code'))) return fail('验证码错误或已过期');
     const pid = /^\d{1,15}$/.test(fields.text('pid')) ? Number(fields.text('pid')) : 0;
@@ -22,4 +24,6 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     const token = ctx.sessions.open(user.id, { id: fields.text('device_id'), model: fields.text('device_model') });
     return ok({ token, uid: user.id }, '登录成功');
   });
+
+  publicEndpoint(app, ctx, '/user/login_code', ({ fields }) => logIn(fields));
 }

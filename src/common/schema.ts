@@ -6,14 +6,15 @@ import * as v from 'valibot';
 
 export { optText, text } from '@/platform/decode';
 
-/** A number; a numeric text is accepted. */
+/** A finite number; a numeric text is accepted. `1e400` and a text of 400 digits are not numbers here. */
 export const num = v.pipe(
   v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/))]),
   v.transform(Number),
+  v.finite(),
 );
 
-/** An id: kept as the backend sent it (number or text). */
-export const id = v.union([v.number(), v.string()]);
+/** An id: kept as the backend sent it (a finite number or a text); screens compare ids by their text. */
+export const id = v.union([v.pipe(v.number(), v.finite()), v.string()]);
 
 /** A list of texts; a missing list or null is an empty list, and odd items are dropped. */
 export const textList = v.pipe(

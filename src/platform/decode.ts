@@ -4,8 +4,8 @@
  */
 import * as v from 'valibot';
 
-/** A text; a number is accepted and turned into its text. */
-export const text = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
+/** A text; a finite number is accepted and turned into its text (an endless one, `1e400`, is not). */
+export const text = v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String));
 
 /** A text that may be missing or null; then empty text. */
 export const optText = v.optional(v.pipe(v.nullable(text), v.transform((x): string => x ?? '')), '');
