@@ -13,7 +13,7 @@ export const wxPayRecord = v.looseObject({
   prepayid: v.string(),
   package: v.string(),
   noncestr: v.string(),
-  timestamp: v.union([v.string(), v.number()]),
+  timestamp: v.union([v.string(), v.pipe(v.number(), v.finite())]),
   sign: v.string(),
 });
 export type WxPayRecord = v.InferOutput<typeof wxPayRecord>;

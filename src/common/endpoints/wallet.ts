@@ -7,7 +7,7 @@ export const ledgerEntry = v.looseObject({
   id: v.optional(id, ''),
   chinese_type: optText,
   change_fee: optText,
-  symbol: v.optional(v.union([v.number(), v.string()]), 0),
+  symbol: v.optional(v.fallback(v.union([v.pipe(v.number(), v.finite()), v.string()]), 0), 0),
   update_time: optText,
 });
 export type LedgerEntry = v.InferOutput<typeof ledgerEntry>;
