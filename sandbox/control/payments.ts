@@ -9,7 +9,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
-import { yuan } from '../money';
+import { yuan } from '../../src/common/format/money';
 import { MERCHANT_NAME } from '../pay/sign';
 import { positiveFen } from '../pay/routes';
 import { NOT_PAYABLE_MSG } from '../store/payments';

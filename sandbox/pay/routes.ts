@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions, SandboxContext } from '../context';
 import { userEndpoint, type UserCall } from '../endpoint';
 import { fail, ok, type Answer } from '../envelope';
-import { fenOf, yuan } from '../money';
+import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
 import { MSG_NO_ORDER } from '../user/orders';
 import { NOT_PAYABLE_MSG, type Channel } from '../store/payments';
 import type { OrderRow } from '../store/orders';
@@ -28,9 +28,12 @@ export const PAY_MSG = {
   rechargeTooLarge: '单次充值金额不能超过50000元',
 } as const;
 
+/** A yuan text with at most two decimals, as whole fen; undefined for anything else. */
+const exactFen = (text: string): number | undefined => (isYuanText(text) ? (fenOf(text) ?? undefined) : undefined);
+
 /** A positive yuan text with at most two decimals, as whole fen. */
 export const positiveFen = (text: string): number | undefined => {
-  const fen = fenOf(text);
+  const fen = exactFen(text);
   return fen !== undefined && fen > 0 ? fen : undefined;
 };
 
@@ -47,7 +50,7 @@ function payableOrder(ctx: SandboxContext, { user, fields }: UserCall): Payable 
 /** The balance part of a mixed payment: empty is 0; it must be within the wallet and below the amount due. */
 function balancePart(ctx: SandboxContext, call: UserCall, order: OrderRow): { ok: true; fen: number } | { ok: false; answer: Answer } {
   const text = call.fields.text('balance_fee');
-  const fen = text === '' ? 0 : fenOf(text);
+  const fen = text === '' ? 0 : exactFen(text);
   if (fen === undefined) return { ok: false, answer: fail(PAY_MSG.badBalanceFee) };
   if (fen > ctx.wallet.balanceOf(call.user.id)) return { ok: false, answer: fail(NOT_PAYABLE_MSG.balance) };
   if (fen >= order.pay_fee) return { ok: false, answer: fail(PAY_MSG.balanceCovers) };

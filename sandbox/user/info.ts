@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { ok } from '../envelope';
-import { yuan } from '../money';
+import { yuan } from '../../src/common/format/money';
 import { DEFAULT_AVATAR, pictureUrl } from '../pictures';
 
 export async function userInfoRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { yuan } from '../money';
+import { yuan } from '../../src/common/format/money';
 import { pagingOf } from '../paging';
 import { positiveFen } from '../pay/routes';
 import { PAY_SECRET } from '../store/paySecret';

@@ -9,7 +9,6 @@ import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { MapKit } from './map';
-import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
 import type { Phone } from './phone';
 import type { StatusBar } from './statusBar';
@@ -28,9 +27,8 @@ export interface Platform {
   clipboard: Clipboard;
   permissions: Permissions;
   lifecycle: AppLifecycle;
+  /** Map views, the device's location, geocoding and place search. */
   map: MapKit;
-  /** Map views, forward geocoding and place search. */
-  mapViews: MapViews;
   /** Dialling with the system's call prompt. */
   phone: Phone;
   /** The app's tones. */
@@ -49,4 +47,4 @@ export interface Platform {
 
 export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat };
 export type { AliPay, WxPay };
-export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };
+export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

@@ -11,7 +11,6 @@ import { MemoryInstaller } from './installer/memory';
 import type { Platform } from './index';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMapKit } from './map/memory';
-import { MemoryMapViews } from './map/views.memory';
 import type { PermissionName } from './permissions';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPhone } from './phone/memory';
@@ -51,7 +50,6 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     permissions: new MemoryPermissions(overrides.granted),
     lifecycle: new MemoryLifecycle(),
     map: new MemoryMapKit(),
-    mapViews: new MemoryMapViews(),
     phone: new MemoryPhone(),
     audio: new MemoryAudio(),
     updatePrompt: new MemoryUpdatePrompt(),

@@ -15,7 +15,6 @@ import { WebInstaller } from './installer/web';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
-import { createWebMapViews } from './map/views.web';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
@@ -56,8 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
-    map: new WebMapKit({ geoBase: options.geoBase, timeoutMs: options.requestTimeoutMs }),
-    mapViews: createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl }),
+    map: new WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs }),
     phone: new WebPhone(),
     audio: new WebAudio(),
     updatePrompt: new WebUpdatePrompt(),

@@ -1,6 +1,6 @@
 /** Login, the customer record and logout. */
 import * as v from 'valibot';
-import { id, optText, text } from '../schema';
+import { id, optText, text } from '../client/schema';
 import { define } from './entry';
 
 export const userInfo = v.looseObject({

@@ -9,7 +9,7 @@ import { contentEndpoints } from './content';
 import { couponEndpoints } from './coupons';
 import { orderEndpoints } from './orders';
 import { payEndpoints } from './pay';
-import type { EndpointSpec } from './entry';
+import type { EndpointSpec, ParamsOf } from './entry';
 import { vehicleEndpoints } from './vehicles';
 import { walletEndpoints } from './wallet';
 
@@ -38,6 +38,12 @@ export const endpoints = {
 export type Endpoints = typeof endpoints;
 export type EndpointPath = keyof Endpoints;
 export type EndpointData<P extends EndpointPath> = v.InferOutput<Endpoints[P]['data']>;
+/** The parameters a call of that path takes. */
+export type EndpointParams<P extends EndpointPath> = ParamsOf<Endpoints[P]['params']>;
+/** The paths of one service, without the service prefix: `/charge_standard` for `/user/charge_standard`. */
+export type ServicePath<S extends string> = { [K in EndpointPath]: K extends `/${S}${infer R}` ? R : never }[EndpointPath];
+/** The full path of a path under a service. */
+export type FullPath<S extends string, P extends string> = Extract<EndpointPath, `/${S}${P}`>;
 
 /** The spec of a full path such as `/user/charge_standard`, or undefined for a path not in the table. */
 export function endpointSpec(fullPath: string): EndpointSpec | undefined {

@@ -1,6 +1,6 @@
 /** The payment service: amounts to pay, balance payments, and payment orders of WeChat Pay and Alipay. */
 import * as v from 'valibot';
-import { optText, text } from '../schema';
+import { optText, text } from '../client/schema';
 import { define } from './entry';
 
 /**

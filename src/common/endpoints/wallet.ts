@@ -1,6 +1,6 @@
 /** The wallet in the user service: payment password, ledger and withdrawals. */
 import * as v from 'valibot';
-import { id, num, optText } from '../schema';
+import { id, num, optText } from '../client/schema';
 import { define, paging } from './entry';
 
 export const ledgerEntry = v.looseObject({

@@ -3,9 +3,9 @@
  * the backend in the client's wire form, but their answers are the calling screen's alone: no
  * loading, and an expired login is an ordinary refusal whose `msg` the screen shows.
  */
-import { decodeEnvelope, toFormFields, TransportError, type Envelope, type Params, type PayPath } from '../api';
+import { decodeEnvelope, toFormFields, TransportError, type Envelope, type Params, type PayPath } from '../client/api';
 import type { EndpointData, EndpointPath } from '../endpoints';
-import type { AppServices } from '../services';
+import type { AppServices } from '../screen/services';
 
 type DataOf<Full extends string> = Full extends EndpointPath ? EndpointData<Full> : unknown;
 

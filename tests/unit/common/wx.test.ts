@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWx, NOT_OPEN_YET } from '@/common/wx';
+import { createWx, NOT_OPEN_YET } from '@/common/nav/wx';
 import { ManualClock } from '@/shell/clock';
 import { Runtime } from '@/shell/runtime';
 

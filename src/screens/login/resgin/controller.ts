@@ -1,6 +1,6 @@
-import { isOk } from '@/common/api';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { isOk } from '@/common/client/api';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export const GET_CODE_LABEL = '获取验证码';
 

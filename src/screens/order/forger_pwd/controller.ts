@@ -1,8 +1,8 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import { PayKeypad } from '@/common/pay/keypad';
 import { CLOSE_AFTER_MS } from '@/common/pay/plugins';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export const GET_CODE_LABEL = '获取验证码';
 const COUNTDOWN_STEPS = 60;

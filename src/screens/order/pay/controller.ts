@@ -1,8 +1,8 @@
-import { codeIs, isOk } from '@/common/api';
+import { codeIs, isOk } from '@/common/client/api';
 import type { OrderRecord } from '@/common/endpoints';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { chooseWay, isAllowMixed, switchRule, typeCode, type PayWay } from './choice';
 
 export interface PayState {

@@ -1,11 +1,11 @@
-import { codeIs, isOk } from '@/common/api';
-import { textOf } from '@/common/helpers';
+import { codeIs, isOk } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
 import { postPayDirect } from '@/common/pay/direct';
 import { PayKeypad } from '@/common/pay/keypad';
 import { CLOSE_AFTER_MS, PAY_FAILED, PAY_SUCCESS, payByAli, payByWx } from '@/common/pay/plugins';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 
 export interface PayTwoState {
   id: string;

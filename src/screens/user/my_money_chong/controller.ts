@@ -1,9 +1,9 @@
-import { codeIs } from '@/common/api';
-import { textOf } from '@/common/helpers';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
 import { postPayDirect } from '@/common/pay/direct';
 import { CLOSE_AFTER_MS, PAY_FAILED, payByAli, payByWx } from '@/common/pay/plugins';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface ChongState {
   money: string;

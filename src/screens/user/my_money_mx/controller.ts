@@ -1,8 +1,8 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { LedgerEntry } from '@/common/endpoints';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface MxState {
   list: LedgerEntry[];
@@ -24,7 +24,7 @@ export default class MyMoneyMx extends Screen<MxState> {
 
   start(): void {
     this.getList();
-    this.btLoad(BOTTOM_TOAST_MIN, 'getList');
+    this.btLoad(BOTTOM_TOAST_MIN, () => this.getList());
   }
 
   getList(): void {

@@ -1,9 +1,9 @@
-import { isOk } from '@/common/api';
-import { textOf } from '@/common/helpers';
+import { isOk } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
 import { isAmountText, isZeroAmount, wholeYuan } from '@/common/pay/amounts';
 import { CLOSE_AFTER_MS } from '@/common/pay/plugins';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface TiState {
   bancle: string;

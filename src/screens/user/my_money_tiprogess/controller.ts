@@ -1,8 +1,8 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { WithdrawInfo } from '@/common/endpoints';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface TiProgressState {
   withdraw_info: Partial<WithdrawInfo>;
