@@ -4,10 +4,14 @@
  */
 import type { Db } from '../db/open';
 import type { Page } from '../paging';
+import { SECOND } from '../time';
 
 export type LedgerKind = 'recharge' | 'pay' | 'withdraw' | 'credit';
 
 export const WITHDRAW_STATUS = { requested: 1, approved: 2, paidOut: 3 } as const;
+
+/** A withdrawal asked again with the same amount and account this soon is a repeat of the first. */
+export const REPEAT_WINDOW = 30 * SECOND;
 
 export interface LedgerRow {
   id: number;
@@ -52,6 +56,7 @@ export function walletStore(db: Db, now: () => number) {
     'INSERT INTO withdrawals (user_id, fee, ali_name, ali_account, status, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
   );
   const withdrawal = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?');
+  const newestWithdrawal = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT 1');
   const advance = db.prepare<[number, number, number]>('UPDATE withdrawals SET status = status + 1, updated_at = ? WHERE id = ? AND status = ?');
 
   /** Changes the balance by `fen` (negative: out) with its ledger entry; false when the balance falls short. */
@@ -73,11 +78,19 @@ export function walletStore(db: Db, now: () => number) {
     balanceOf: (userId: number): number => balanceOf.get(userId) ?? 0,
     /** Newest first. */
     ledgerPage: (userId: number, start: number, num: number): Page<LedgerRow> => ({ items: page.all(userId, num, start), count: count.get(userId) ?? 0 }),
-    /** Takes the amount off the balance and records the withdrawal; undefined when the balance falls short. */
+    /**
+     * Takes the amount off the balance and records the withdrawal; undefined when the balance falls
+     * short. The same request again within a short while (an answer lost on the way) is that
+     * withdrawal, not a second one.
+     */
     requestWithdrawal(userId: number, fen: number, aliName: string, aliAccount: string): number | undefined {
       try {
         return db.transaction(() => {
           const t = now();
+          const last = newestWithdrawal.get(userId);
+          if (last && last.status === WITHDRAW_STATUS.requested && last.fee === fen && last.ali_name === aliName && last.ali_account === aliAccount && t - last.created_at < REPEAT_WINDOW) {
+            return last.id;
+          }
           const id = Number(insertWithdrawal.run(userId, fen, aliName, aliAccount, t, t).lastInsertRowid);
           if (!move(userId, 'withdraw', -fen, { withdrawId: id })) throw new ShortBalance();
           return id;

@@ -269,6 +269,20 @@ describe('withdrawal', () => {
     expect(await s.balance(PHONE)).toBe('20.00');
   });
 
+  it('takes the same request again within 30 s as a repeat, not a second withdrawal', async () => {
+    const s = await startPaySandbox();
+    const c = await customer(s);
+    await s.credit(PHONE, '20');
+    const ask = async () => ((await c.pay('/user/withdraw', { fee: '5', ali_name: '张三', ali_account: 'a' })).data as { withdraw_id: number }).withdraw_id;
+    const first = await ask();
+    s.advance(29_000);
+    expect(await ask()).toBe(first);
+    expect(await s.balance(PHONE)).toBe('15.00');
+    s.advance(2_000);
+    expect(await ask()).not.toBe(first);
+    expect(await s.balance(PHONE)).toBe('10.00');
+  });
+
   it("shows no other customer's withdrawal", async () => {
     const s = await startPaySandbox();
     const c = await customer(s);
