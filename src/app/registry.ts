@@ -68,6 +68,15 @@ export const screens: Record<string, ScreenEntry> = {
   'user/my_money_mx': lazy(() => import('@/screens/user/my_money_mx/controller'), () => import('@/screens/user/my_money_mx/view.vue')),
   'user/my_money_ti': lazy(() => import('@/screens/user/my_money_ti/controller'), () => import('@/screens/user/my_money_ti/view.vue')),
   'user/my_money_tiprogess': lazy(() => import('@/screens/user/my_money_tiprogess/controller'), () => import('@/screens/user/my_money_tiprogess/view.vue')),
+  'login/bind_phone': lazy(() => import('@/screens/login/bind_phone/controller'), () => import('@/screens/login/bind_phone/view.vue')),
+  'user/userinfo': lazy(() => import('@/screens/user/userinfo/controller'), () => import('@/screens/user/userinfo/view.vue')),
+  'user/cat_img': lazy(() => import('@/screens/user/cat_img/controller'), () => import('@/screens/user/cat_img/view.vue')),
+  'user/zhuanshu_siji': lazy(() => import('@/screens/user/zhuanshu_siji/controller'), () => import('@/screens/user/zhuanshu_siji/view.vue')),
+  'user/yixiang_siji': lazy(() => import('@/screens/user/yixiang_siji/controller'), () => import('@/screens/user/yixiang_siji/view.vue')),
+  'user/siji_search': lazy(() => import('@/screens/user/siji_search/controller'), () => import('@/screens/user/siji_search/view.vue')),
+  'chat/chat_list': lazy(() => import('@/screens/chat/chat_list/controller'), () => import('@/screens/chat/chat_list/view.vue')),
+  'chat/chat_question': lazy(() => import('@/screens/chat/chat_question/controller'), () => import('@/screens/chat/chat_question/view.vue')),
+  'user/shareApp': lazy(() => import('@/screens/user/shareApp/controller'), () => import('@/screens/user/shareApp/view.vue')),
   'libs/chosecity': lazy(() => import('@/screens/libs/chosecity/controller'), () => import('@/screens/libs/chosecity/view.vue'), { commonStartup: false }),
 };
 

@@ -16,6 +16,9 @@ import type { Storage } from './storage';
 import type { WxPay } from './wxPay';
 import type { AliPay } from './aliPay';
 import type { Wechat } from './wechat';
+import type { Camera } from './camera';
+import type { Cropper } from './cropper';
+import type { PictureFiles } from './files';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -43,8 +46,14 @@ export interface Platform {
   aliPay: AliPay;
   /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
   wechat: Wechat;
+  /** Pictures from the camera or the album. */
+  camera: Camera;
+  /** The square crop view. */
+  cropper: Cropper;
+  /** Picked and cropped pictures under paths that screens pass to one another. */
+  files: PictureFiles;
 }
 
-export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat };
 export type { AliPay, WxPay };
+export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat, Camera, Cropper, PictureFiles };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

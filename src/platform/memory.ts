@@ -21,6 +21,9 @@ import { MemoryPaySheets } from './paySheet/memory';
 import { MemoryWxPay } from './wxPay/memory';
 import { MemoryAliPay } from './aliPay/memory';
 import { MemoryWechat } from './wechat/memory';
+import { MemoryCamera } from './camera/memory';
+import { MemoryCropper } from './cropper/memory';
+import { MemoryPictureFiles } from './files/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -59,6 +62,9 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     wxPay: new MemoryWxPay(paySheets),
     aliPay: new MemoryAliPay(paySheets),
     wechat: new MemoryWechat(),
+    camera: new MemoryCamera(),
+    cropper: new MemoryCropper(),
+    files: new MemoryPictureFiles(),
   } satisfies Platform;
 }
 

@@ -23,7 +23,12 @@ import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
 import { WebWxPay } from './wxPay/web';
 import { WebAliPay } from './aliPay/web';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { NativeWechat } from './wechat/native';
 import { WebWechat } from './wechat/web';
+import { WebCamera } from './camera/web';
+import { WebCropper } from './cropper/web';
+import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
   /** Backend origin ('' for the origin that served the app); the simulated payment apps talk to its sandbox. */
@@ -64,6 +69,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appStore: new WebAppStore(),
     wxPay: new WebWxPay({ apiBase: options.apiBase }),
     aliPay: new WebAliPay({ apiBase: options.apiBase }),
-    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    camera: new WebCamera(),
+    cropper: new WebCropper(),
+    files: new WebPictureFiles(),
+    // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
+    wechat: native
+      ? new NativeWechat({ plugin: CapacitorWechat, timeoutMs: options.requestTimeoutMs })
+      : new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

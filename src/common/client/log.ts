@@ -1,5 +1,8 @@
-/** Parameters whose values never reach the debug log: the payment password and the SMS code. */
-export const REDACTED_PARAMS: readonly string[] = ['pay_secret', 'code'];
+/**
+ * Parameters whose values never reach the debug log: the payment password, the SMS code and the
+ * WeChat access token that proves the customer's WeChat identity.
+ */
+export const REDACTED_PARAMS: readonly string[] = ['pay_secret', 'code', 'access_token'];
 const MASK = '***';
 
 export interface LogEntry {

@@ -7,6 +7,8 @@ import type * as v from 'valibot';
 import { accountEndpoints } from './account';
 import { contentEndpoints } from './content';
 import { couponEndpoints } from './coupons';
+import { driverEndpoints } from './drivers';
+import { supportEndpoints } from './support';
 import { orderEndpoints } from './orders';
 import { payEndpoints } from './pay';
 import type { EndpointSpec, ParamsOf } from './entry';
@@ -18,6 +20,8 @@ export { userInfo, type UserInfo } from './account';
 export { vehicleType, type VehicleType } from './vehicles';
 export { versionInfo, aboutUs, type VersionInfo, type AboutUs } from './content';
 export { couponRecord, type CouponRecord } from './coupons';
+export { exclusiveDriver, preferredDriver, foundDriver, type ExclusiveDriver, type PreferredDriver, type FoundDriver } from './drivers';
+export { questionEntry, type QuestionEntry } from './support';
 export {
   orderRecord, routePoint, driverRecord, waitingOrder, orderCheck,
   type OrderRecord, type RoutePoint, type DriverRecord, type WaitingOrder, type OrderCheck,
@@ -33,6 +37,8 @@ export const endpoints = {
   ...couponEndpoints,
   ...payEndpoints,
   ...walletEndpoints,
+  ...driverEndpoints,
+  ...supportEndpoints,
 } satisfies Record<string, EndpointSpec<unknown>>;
 
 export type Endpoints = typeof endpoints;

@@ -30,7 +30,8 @@ export const SHARE_SEPARATOR = '-mohediuser-';
 /** How long after the home screen starts a customer who has not agreed yet is asked for consent. */
 export const CONSENT_DELAY_MS = 3000;
 
-export const PERMISSION_NAMES: Record<PermissionName, string> = {
+/** The permissions asked for at start; camera and album are asked for when a picture is taken. */
+export const PERMISSION_NAMES: Record<Exclude<PermissionName, 'camera' | 'photos'>, string> = {
   location: '定位',
   locationAlways: '持续定位',
   notification: '通知',
@@ -279,7 +280,7 @@ export default class Main extends Screen<MainState> {
     while (kept.length && !this.owner.closed) {
       const choice = await this.dialogs.confirm({
         title: '提示',
-        message: `检测到您有${PERMISSION_NAMES[kept[0]] ?? kept[0]}权限未开启是否前往授权`,
+        message: `检测到您有${PERMISSION_NAMES[kept[0] as keyof typeof PERMISSION_NAMES] ?? kept[0]}权限未开启是否前往授权`,
         buttons: ['确定', '取消'],
       });
       if (choice !== 0) {
