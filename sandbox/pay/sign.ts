@@ -4,7 +4,7 @@
  * in name order, as the providers' own schemes sign the sorted fields).
  */
 import { createHmac, randomBytes } from 'node:crypto';
-import { unixSeconds } from '../time';
+import { unixSeconds, wallTime } from '../time';
 
 export const MERCHANT_NAME = '沐禾驿达';
 /** The sandbox's merchant numbers; a real deployment has its own. */
@@ -23,9 +23,10 @@ const canonical = (fields: Record<string, string>) =>
     .join('&');
 
 const two = (n: number) => String(n).padStart(2, '0');
+/** "yyyy-MM-dd HH:mm:ss" in the service's time, the form of Alipay's `timestamp`. */
 const stamp = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const t = wallTime(ms);
+  return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
 };
 
 /** `key` from the setting SANDBOX_PAY_KEY; without it a fresh key for this run. */
