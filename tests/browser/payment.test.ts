@@ -3,65 +3,22 @@
  * in the database of a sandbox of this file's own, and the payment choice is opened with its page
  * parameter as the order list's "去支付" opens it.
  */
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildSandbox } from '../../sandbox/app';
-import { requireBuiltApp } from '../../scripts/sandbox';
 import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
+import { startOwnSandbox, type OwnSandbox } from './support/ownSandbox';
 
-let sandbox: { app: FastifyInstance; url: string };
-let db: Database.Database;
-let dir: string;
-/** The sandbox's clock runs this far ahead of the real one: a new SMS code waits a minute after the last. */
-let skew = 0;
-
-const control = async (path: string, body: Record<string, unknown> = {}) => {
-  const res = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-};
+let s: OwnSandbox;
 
 /** An order of that customer, accepted by the sandbox's driver, delivered, and its payment asked for at `payFee` yuan. */
 async function deliveredOrder(phone: string, payFee: number): Promise<string> {
-  const { order_id } = await control('/sandbox/orders/waiting', { phone });
-  await control(`/sandbox/orders/${order_id}/accept`);
-  db.prepare('UPDATE orders SET status = 5, is_set = 1, pay_fee = ? WHERE id = ?').run(Math.round(payFee * 100), order_id);
+  const { order_id } = await s.control('/sandbox/orders/waiting', { phone });
+  await s.control(`/sandbox/orders/${order_id}/accept`);
+  s.db.prepare('UPDATE orders SET status = 5, is_set = 1, pay_fee = ? WHERE id = ?').run(Math.round(payFee * 100), order_id);
   return String(order_id);
 }
 
-const balanceOf = async (phone: string) => ((await (await fetch(`${sandbox.url}/sandbox/users/${phone}`)).json()) as { balance: string }).balance;
-const statusOf = (id: string) => db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id);
-
-async function smsCode(phone: string): Promise<string> {
-  for (let i = 0; i < 20; i++) {
-    const res = await fetch(`${sandbox.url}/sandbox/sms/${phone}`);
-    if (res.ok) return ((await res.json()) as { code: string }).code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no SMS code for ${phone}`);
-}
-
-/** Logged in with a session of the sandbox, the home screen shown. */
-async function openLoggedIn(page: Page, phone: string) {
-  await fetch(`${sandbox.url}/user/get_code`, { method: 'POST', body: new URLSearchParams({ phone }) });
-  const res = await fetch(`${sandbox.url}/user/login_code`, { method: 'POST', body: new URLSearchParams({ phone, code: await smsCode(phone) }) });
-  const { data } = (await res.json()) as { data: { token: string; uid: number } };
-  await page.context().addInitScript(
-    ({ token, uid }) => {
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userId', String(uid));
-      localStorage.setItem('CapacitorStorage.is_up_ios', '0');
-    },
-    { token: data.token, uid: data.uid },
-  );
-  await page.goto(sandbox.url);
-  await page.locator('.main-car-card').first().waitFor();
-}
+const statusOf = (id: string) => s.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id);
 
 /** Opens a screen over the home screen with its page parameters, as `navigateTo` does. */
 async function openScreen(page: Page, path: string, pageParam: Record<string, string>) {
@@ -98,27 +55,19 @@ async function expectPaid(page: Page, orderId: string) {
 describe('paying a delivered order', () => {
   let browser: Browser;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'muhe-pay-browser-'));
-    const app = await buildSandbox({ dbFile: join(dir, 'sandbox.db'), staticDir: requireBuiltApp(process.env.BROWSER_DIST ?? 'dist'), now: () => Date.now() + skew });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    sandbox = { app, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
-    db = new Database(join(dir, 'sandbox.db'));
-    db.pragma('busy_timeout = 5000');
+    s = await startOwnSandbox();
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    db?.close();
-    await sandbox?.app.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await s?.close();
   });
   it('by balance, with the payment password set through "忘记密码?"', async () => {
     const phone = '13600000811';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openLoggedIn(page, phone);
-    await control('/sandbox/wallet', { phone, amount: '500' });
+    await s.openLoggedIn(page, phone);
+    await s.control('/sandbox/wallet', { phone, amount: '500' });
     const orderId = await deliveredOrder(phone, 86.5);
     await payChoice(page, orderId);
 
@@ -132,9 +81,9 @@ describe('paying a delivered order', () => {
 
     const forger = win(page, 'forger_pwd');
     await expect.poll(() => forger.getByLabel('账号').inputValue()).toBe(phone);
-    skew += 61_000;
+    s.advance(61_000);
     await forger.getByRole('button', { name: '获取验证码' }).click();
-    await forger.getByLabel('验证码').fill(await smsCode(phone));
+    await forger.getByLabel('验证码').fill(await s.smsCode(phone));
     await forger.getByRole('button', { name: '输入支付密码' }).click();
     await typeDigits(forger.getByRole('dialog', { name: '请输入支付密码' }), '258369');
     await forger.getByRole('button', { name: '确定' }).click();
@@ -145,7 +94,7 @@ describe('paying a delivered order', () => {
     await typeDigits(keypad, '258369');
     await page.locator('.van-toast', { hasText: '支付成功' }).waitFor();
     await expectPaid(page, orderId);
-    expect(await balanceOf(phone)).toBe('413.50');
+    expect(await s.balanceOf(phone)).toBe('413.50');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -154,7 +103,7 @@ describe('paying a delivered order', () => {
     const phone = '13600000812';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openLoggedIn(page, phone);
+    await s.openLoggedIn(page, phone);
     const orderId = await deliveredOrder(phone, 42.3);
     await payChoice(page, orderId);
     const due = await win(page, 'pay').getByLabel('应付金额').textContent();
@@ -174,8 +123,8 @@ describe('paying a delivered order', () => {
     const phone = '13600000813';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openLoggedIn(page, phone);
-    await control('/sandbox/wallet', { phone, amount: '10' });
+    await s.openLoggedIn(page, phone);
+    await s.control('/sandbox/wallet', { phone, amount: '10' });
     const orderId = await deliveredOrder(phone, 58.5);
     await payChoice(page, orderId);
 
@@ -194,14 +143,14 @@ describe('paying a delivered order', () => {
     await page.locator('.van-toast', { hasText: '支付失败' }).waitFor();
     await sheet.waitFor({ state: 'detached' });
     expect(await payTwo.count()).toBe(1);
-    expect(await balanceOf(phone)).toBe('10.00');
+    expect(await s.balanceOf(phone)).toBe('10.00');
 
     await payTwo.getByRole('button', { name: '立即支付' }).click();
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await expectPaid(page, orderId);
-    expect(await balanceOf(phone)).toBe('0.00');
+    expect(await s.balanceOf(phone)).toBe('0.00');
     // the rest of 58.50 after the balance of 10.00 went through WeChat Pay
-    expect(db.prepare('SELECT fee FROM payment_orders WHERE order_id = ? AND state = ?').pluck().get(orderId, 'paid')).toBe(4850);
+    expect(s.db.prepare('SELECT fee FROM payment_orders WHERE order_id = ? AND state = ?').pluck().get(orderId, 'paid')).toBe(4850);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,19 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
+import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
+import { startOwnSandbox, type OwnSandbox } from './support/ownSandbox';
 
 const PHONE = '13600000801';
 
-const post = async (path: string, body: Record<string, unknown>) => {
-  const res = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-  return res.json() as Promise<Record<string, unknown>>;
-};
+let s: OwnSandbox;
 
 /** The id of the newest ledger entry (a withdrawal's is the withdrawal's), asked with the page's own session. */
 async function newestLedgerId(page: Page): Promise<number> {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
-  const res = await fetch(`${baseUrl()}/user/balance_list`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: new URLSearchParams({ start: '0', num: '1' }) });
+  const res = await fetch(`${s.url}/user/balance_list`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: new URLSearchParams({ start: '0', num: '1' }) });
   const body = (await res.json()) as { data: { balance_list: { id: number }[] } };
   return body.data.balance_list[0].id;
 }
@@ -29,17 +26,18 @@ async function openWallet(page: Page) {
 describe('the wallet', () => {
   let browser: Browser;
   beforeAll(async () => {
+    s = await startOwnSandbox();
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
+    await s?.close();
   });
 
   it('a recharge by Alipay raises the balance; a withdrawal shows as 提现中 and its progress follows the sandbox', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, PHONE);
+    await s.openLoggedIn(page, PHONE);
     await openWallet(page);
     const balance = win(page, 'my_money').getByLabel('当前余额');
     await expect.poll(() => balance.textContent()).toBe('¥0.00');
@@ -91,7 +89,7 @@ describe('the wallet', () => {
     await progress.waitFor({ state: 'detached' });
 
     const withdrawId = await newestLedgerId(page);
-    await post('/sandbox/withdraw/advance', { withdraw_id: withdrawId });
+    await s.control('/sandbox/withdraw/advance', { withdraw_id: withdrawId });
     await entries.nth(0).click();
     await expect.poll(() => stage('后台审核').getAttribute('class')).toContain('on');
     expect(await stage('申请提现').getAttribute('class')).not.toContain('on');
