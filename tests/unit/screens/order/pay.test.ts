@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { chooseWay, isAllowMixed, switchRule, typeCode, type Choice, type PayWay } from '@/screens/order/pay/choice';
+import type OrderDetail from '@/screens/order/order_detail/controller';
+import type OrderListFrame from '@/screens/order/order_list_frame/controller';
 import type Pay from '@/screens/order/pay/controller';
 import type PayCode from '@/screens/order/pay_code/controller';
-import { createTestApp, envelope } from '../../../support/app';
+import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
 type Tap = 'switch' | 'wx' | 'ali';
 
@@ -134,5 +136,54 @@ describe('the payment choice screen', () => {
   ])('shows the over-mileage of the page parameter %s as %s km', async (mileage, km) => {
     const { ctl } = await payChoice({ pageParam: mileage === undefined ? { id: '9' } : { id: '9', mileage } });
     expect(ctl.state.mileage).toBe(km);
+  });
+});
+
+describe('"去支付" of the order list and the order detail', () => {
+  /** A delivered order with its payment asked for, as the list and the detail read it (ids as numbers). */
+  const delivered = { id: 42, type: 1, chinese_type: '实时', status: 5, is_set: 1, order_route: [], pay_fee: '86.50' };
+
+  const openers: [string, (t: Awaited<ReturnType<typeof createTestApp>>) => Promise<void>][] = [
+    [
+      'the list',
+      async (t) => {
+        const list = await t.open('order/order_list', {}, '../order/order_list');
+        const frame = t.ctl<OrderListFrame>(list.frames.find((f) => f.name === 'orderlist_frm2'));
+        frame.toPay(frame.state.list[0]);
+      },
+    ],
+    [
+      'the detail',
+      async (t) => {
+        const detail = await t.open('order/order_detail', { id: '42' }, '../order/order_detail');
+        expect(t.ctl<OrderDetail>(detail).controls).toEqual(['去支付']);
+        t.ctl<OrderDetail>(detail).toPay();
+      },
+    ],
+  ];
+
+  it.each(openers)('from %s opens the payment choice with the order id alone, which it pays', async (_, tapPay) => {
+    const backend = routes({
+      '/user/charge_standard': envelope(1, { standard_list: [] }),
+      '/user/my_order_list': (form) => envelope(1, { order_list: form.type === '2' ? [delivered] : [], count: form.type === '2' ? 1 : 0 }),
+      '/user/my_order_detail': envelope(1, { order_info: delivered }),
+      '/pay/balance_pay_detail': envelope(1, { order_info: { balance: '10.00' } }),
+    });
+    const t = await createTestApp({ storage: { token: 'tok', isAuth: '1' }, backend });
+    await startHome(t);
+    await tapPay(t);
+    await t.settle();
+
+    const choice = t.runtime.front()!;
+    expect(choice.screen).toBe('order/pay');
+    expect(choice.pageParam).toEqual({ id: '42' });
+    expect(backend.sentTo('/pay/balance_pay_detail')).toEqual([{ order_id: '42' }]);
+    expect(backend.sentTo('/user/my_order_detail').at(-1)).toEqual({ order_id: '42' });
+    const pay = t.ctl<Pay>(choice);
+    expect(pay.state).toMatchObject({ id: '42', orderMoney: '86.50', userMoney: '10.00', mileage: 0 });
+    pay.switchChange();
+    pay.submit();
+    await t.settle();
+    expect(t.runtime.front()).toMatchObject({ screen: 'order/pay_two', pageParam: { id: '42', type: '1+0', balance_fee: '10.00' } });
   });
 });
