@@ -9,9 +9,7 @@ import type { Wx } from '../nav/wx';
 export const PAY_CHOICE_URL = '../order/pay';
 
 /** The page parameters of the payment choice when an order screen opens it. */
-export interface PayChoiceParams {
-  id: string;
-}
+export type PayChoiceParams = { id: string };
 
 export const payChoiceParams = (orderId: unknown): PayChoiceParams => ({ id: textOf(orderId) });
 
