@@ -2,17 +2,13 @@
  * Paying orders and topping up wallets. A payment order of WeChat Pay or Alipay is settled when
  * the provider reports it paid (here: the simulated sheet); a balance payment settles at once.
  * An order is paid once: its row in order_payments is the proof, and its status moves from
- * "delivered" to "paid" only in the same transaction.
+ * "delivered" to the paid status (the one the driver's confirmation of a payment outside the app
+ * reaches too) only in the same transaction.
  */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
-import type { OrderRow } from './orders';
+import { AFTER_PAYMENT, ORDER_STATUS, PAID_STATUS, type OrderRow } from './orders';
 import type { WalletStore } from './wallet';
-
-export const DELIVERED = 5;
-export const PAID_ONLINE = 6;
-/** Statuses an order reaches only after it was paid. */
-const AFTER_PAYMENT: readonly number[] = [6, 7, 8, 9];
 
 export type Channel = 'wx' | 'ali';
 
@@ -72,7 +68,7 @@ export function paymentsStore(db: Db, now: () => number, wallet: WalletStore) {
   /** Why the order cannot be paid now, or undefined when it can. */
   const notPayable = (order: OrderRow): NotPayable | undefined => {
     if (paidRow.get(order.id) || AFTER_PAYMENT.includes(order.status)) return 'paid';
-    if (order.status !== DELIVERED) return 'status';
+    if (order.status !== ORDER_STATUS.delivered) return 'status';
     if (order.is_set !== 1) return 'not-asked';
     return undefined;
   };
@@ -86,7 +82,7 @@ export function paymentsStore(db: Db, now: () => number, wallet: WalletStore) {
     const balanceFen = balance(order);
     if (recordPaid.run(order.id, way, no, order.pay_fee, balanceFen, now()).changes !== 1) throw new Refused('paid');
     if (balanceFen > 0 && !wallet.move(order.user_id, 'pay', -balanceFen, { orderId: order.id })) throw new Refused('balance');
-    if (markPaid.run(PAID_ONLINE, order.id, DELIVERED).changes !== 1) throw new Refused('paid');
+    if (markPaid.run(PAID_STATUS, order.id, ORDER_STATUS.delivered).changes !== 1) throw new Refused('paid');
   };
 
   const refusal = (error: unknown): NotPayable => {

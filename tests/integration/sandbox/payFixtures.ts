@@ -1,6 +1,7 @@
 /**
- * A sandbox on a temporary SQLite file, with a second connection for what the driver's side does:
- * an order delivered and its payment asked for, at a chosen amount.
+ * A sandbox on a temporary SQLite file. Orders go the driver's road through the control endpoints
+ * (accepted, delivered, payment asked for); a second connection then sets the amount payable to
+ * what a case needs, below the priced route too.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { control, place } from './orderFixtures';
 
 export interface PaySandbox extends Harness {
   db: Database.Database;
-  /** A new order of that customer, accepted, delivered and with payment asked for at `payFee` fen. */
+  /** A new order of that customer, accepted, delivered and (unless isSet 0) its payment asked for, at `payFee` fen. */
   deliveredOrder(token: string, payFee: number, options?: { isSet?: 0 | 1 }): Promise<number>;
   /** Credits the wallet of a phone by a yuan text through the control endpoint. */
   credit(phone: string, amount: string): Promise<void>;
@@ -30,14 +31,20 @@ export async function startPaySandbox(): Promise<PaySandbox> {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  const deliver = db.prepare('UPDATE orders SET status = 5, is_set = ?, pay_fee = ? WHERE id = ?');
+  const setPayFee = db.prepare('UPDATE orders SET pay_fee = ? WHERE id = ?');
+  const move = async (id: number, step: string) => {
+    const res = await control(s, `/sandbox/orders/${id}/${step}`);
+    if (res.status !== 200) throw new Error(`${step} failed: ${JSON.stringify(res.body)}`);
+  };
   return {
     ...s,
     db,
     async deliveredOrder(token, payFee, options = {}) {
       const id = await place(s, token);
-      await control(s, `/sandbox/orders/${id}/accept`);
-      deliver.run(options.isSet ?? 1, payFee, id);
+      await move(id, 'accept');
+      await move(id, 'deliver');
+      if (options.isSet !== 0) await move(id, 'ask-payment');
+      setPayFee.run(payFee, id);
       return id;
     },
     async credit(phone, amount) {

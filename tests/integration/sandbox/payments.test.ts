@@ -213,6 +213,59 @@ describe('WeChat Pay and Alipay payment orders', () => {
   });
 });
 
+describe('paid, by whichever road', () => {
+  type Customer = Awaited<ReturnType<typeof customer>>;
+  type Road = (s: PaySandbox, c: Customer, id: number) => Promise<boolean>;
+  const ids = async (c: Customer, tab: string) =>
+    ((await c.pay('/user/my_order_list', { type: tab, start: '0' })).data.order_list as { id: number }[]).map((o) => o.id);
+
+  it.each<[string, Road]>([
+    ['the driver confirms a payment outside the app', async (s, _c, id) => (await control(s, `/sandbox/orders/${id}/complete`)).status === 200],
+    [
+      'WeChat Pay settles',
+      async (s, c, id) => {
+        const record = (await c.pay('/pay/wx_pay_order', { order_id: String(id) })).data.pay_info as Record<string, string>;
+        return (await settle(s, { prepayid: record.prepayid })).status === 200;
+      },
+    ],
+    [
+      'the balance pays',
+      async (_s, c, id) => (await c.pay('/pay/balance_pay', { order_id: String(id), pay_secret: '135790' })).code === 1,
+    ],
+  ])('%s: the order is paid (status 6) under "待评价", and no other road pays it again', async (_, road) => {
+    const s = await startPaySandbox();
+    const c = await customer(s);
+    await s.credit(PHONE, '100');
+    await s.setSecret(PHONE, c.token, '135790');
+    const id = await s.deliveredOrder(c.token, 4000);
+    expect(await ids(c, '2')).toEqual([id]);
+
+    expect(await road(s, c, id)).toBe(true);
+    expect((await c.detail(id)).status).toBe(6);
+    expect(await ids(c, '2')).toEqual([]);
+    expect(await ids(c, '3')).toEqual([id]);
+    const balance = await s.balance(PHONE);
+
+    expect((await control(s, `/sandbox/orders/${id}/complete`)).status).toBe(409);
+    expect(await c.pay('/pay/balance_pay', { order_id: String(id), pay_secret: '135790' })).toMatchObject({ code: 0, msg: '订单已支付' });
+    expect(await c.pay('/pay/ali_pay_order', { order_id: String(id) })).toMatchObject({ code: 0, msg: '订单已支付' });
+    expect((await c.detail(id)).status).toBe(6);
+    expect(await s.balance(PHONE)).toBe(balance);
+  });
+
+  it('a WeChat Pay sheet still open when the driver confirms a payment outside the app is refused and charges nothing', async () => {
+    const s = await startPaySandbox();
+    const c = await customer(s);
+    await s.credit(PHONE, '50');
+    const id = await s.deliveredOrder(c.token, 9000);
+    const record = (await c.pay('/pay/wx_balance_pay_order', { order_id: String(id), balance_fee: '50' })).data.pay_info as Record<string, string>;
+    expect((await control(s, `/sandbox/orders/${id}/complete`)).status).toBe(200);
+    expect(await settle(s, { prepayid: record.prepayid })).toMatchObject({ status: 409, body: { error: '订单已支付', state: 'refused' } });
+    expect(await s.balance(PHONE)).toBe('50.00');
+    expect((await c.detail(id)).status).toBe(6);
+  });
+});
+
 describe('recharge', () => {
   it.each(['0', '0.00', '-5', '1.234', 'abc', '1e3', '50000.01'])('refuses the amount %s with a clear message', async (fee) => {
     const s = await startPaySandbox();
