@@ -1,9 +1,8 @@
 /**
  * A sandbox of one browser file's own, serving the built app: its clock can be moved ahead (a new
- * SMS code waits a minute after the last), its database is open to the test for what the drivers'
- * side does, and its logins spend nothing of the shared sandbox's SMS limits.
+ * SMS code waits a minute after the last) without moving the shared sandbox's, and its logins spend
+ * nothing of any SMS limit. The drivers' side is played through its control endpoints.
  */
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +14,6 @@ import { requireBuiltApp } from '../../../scripts/sandbox';
 export interface OwnSandbox {
   url: string;
   app: FastifyInstance;
-  db: Database.Database;
   /** Moves the sandbox's clock ahead of the real one. */
   advance(ms: number): void;
   /** POSTs a control endpoint with a JSON body; throws unless it answers 2xx. */
@@ -39,8 +37,6 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const db = new Database(join(dir, 'sandbox.db'));
-  db.pragma('busy_timeout = 5000');
 
   const control: OwnSandbox['control'] = async (path, body = {}) => {
     const res = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -58,7 +54,6 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
   return {
     url,
     app,
-    db,
     advance: (ms) => {
       skew += ms;
     },
@@ -84,7 +79,6 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
       return ((await (await fetch(`${url}/sandbox/users/${phone}`)).json()) as { balance: string }).balance;
     },
     async close() {
-      db.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
