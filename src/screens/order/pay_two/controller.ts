@@ -1,5 +1,6 @@
 import { codeIs, isOk } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
+import { paidStatus } from '@/common/orders/status';
 import { postPayDirect } from '@/common/pay/direct';
 import { PayKeypad } from '@/common/pay/keypad';
 import { CLOSE_AFTER_MS, PAY_FAILED, PAY_SUCCESS, payByAli, payByWx } from '@/common/pay/plugins';
@@ -147,10 +148,10 @@ export default class PayTwo extends Screen<PayTwoState> {
     }, CLOSE_AFTER_MS);
   }
 
-  /** After a lost answer of a balance payment: the order moved on from "delivered" means it was paid. */
+  /** After a lost answer of a balance payment: the order reading as paid means the payment went through. */
   private checkPaid(): void {
     this.request('/my_order_detail', { order_id: this.state.id }, (err, ret) => {
-      if (isOk(err, ret) && ret && ret.data.order_info.status !== 5 && Number.isFinite(ret.data.order_info.status)) {
+      if (isOk(err, ret) && ret && paidStatus(ret.data.order_info.status)) {
         this.paidByBalance();
         return;
       }

@@ -193,16 +193,30 @@ describe('balance payment and the keypad', () => {
     expect(windows().at(-1)).toBe('list');
   });
 
-  it('when the answer is lost, asks the order and treats a paid one as paid', async () => {
-    const { t, ctl, windows } = await payTwo(
+  it.each([
+    [6, true],
+    ['8', true],
+    [7, true],
+    [5, false],
+    [10, false],
+    [11, false],
+    ['', false],
+  ])('when the answer is lost, asks the order: status %j counts as paid: %s', async (status, paid) => {
+    const { t, ctl, windows, paths } = await payTwo(
       { id: '9', type: '0', balance_fee: '0' },
-      { '/pay/balance_pay': { status: 504, text: '' }, '/user/my_order_detail': envelope(1, { order_info: { id: 9, status: 6 } }) },
+      { '/pay/balance_pay': { status: 504, text: '' }, '/user/my_order_detail': envelope(1, { order_info: { id: 9, status } }) },
     );
     for (const d of '123456') ctl.keypad.press(d);
     await t.settle();
-    expect(t.platform.dialogs.toasts).toEqual(['支付成功']);
+    expect(paths().filter((p) => p === '/user/my_order_detail')).toHaveLength(1);
+    expect(t.platform.dialogs.toasts).toEqual(paid ? ['支付成功'] : []);
     await t.advance(700);
-    expect(windows().at(-1)).toBe('list');
+    expect(windows().at(-1)).toBe(paid ? 'list' : '../order/pay_two');
+    if (paid) return;
+    // not paid: the keypad takes the next try
+    for (const d of '123456') ctl.keypad.press(d);
+    await t.settle();
+    expect(paths().filter((p) => p === '/pay/balance_pay')).toHaveLength(2);
   });
 
   it('keeps the password out of the debug log', async () => {
