@@ -75,6 +75,8 @@ export interface SandboxOptions {
   wechatApp?: WechatApp;
   /** The number `/user/service_phone` answers. */
   servicePhone?: string;
+  /** The merchant key that signs the payment service's WeChat Pay records and Alipay order strings; a fresh one for this run when left out. */
+  payKey?: string;
 }
 
 export const DEFAULT_SWEEP_MS = 1000;
@@ -85,7 +87,7 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone, payKey: opts.payKey }), opts);
   } catch (error) {
     db.close();
     throw error;

@@ -36,6 +36,8 @@ export interface ContextOptions {
   /** The app the WeChat simulation knows; without it every token exchange is refused. */
   wechatApp?: WechatApp;
   servicePhone?: string;
+  /** The payment service's merchant key. */
+  payKey?: string;
 }
 
 /** What every route of the sandbox works with: the database's stores, the push hub and the clock. */
@@ -74,6 +76,7 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     /** Whether the simulated phone has WeChat; a control endpoint switches it. */
     wechatInstalled: { value: true },
     servicePhone: opts.servicePhone || DEFAULT_SERVICE_PHONE,
+    payKey: opts.payKey || undefined,
   };
 }
 

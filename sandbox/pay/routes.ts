@@ -62,7 +62,7 @@ function payInfo(signer: PaySigner, channel: Channel, no: string, fen: number, s
 }
 
 export async function payRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const signer = paySigner({ key: process.env.SANDBOX_PAY_KEY, wxAppId: ctx.wechatApp?.appId || process.env.VITE_WX_APP_ID || 'wx0000000000000000' });
+  const signer = paySigner({ key: ctx.payKey, wxAppId: ctx.wechatApp?.appId || process.env.VITE_WX_APP_ID || 'wx0000000000000000' });
 
   userEndpoint(app, ctx, '/pay/balance_pay_detail', ({ user, fields }) => {
     const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);

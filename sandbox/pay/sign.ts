@@ -29,7 +29,7 @@ const stamp = (ms: number) => {
   return `${t.year}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
 };
 
-/** `key` from the setting SANDBOX_PAY_KEY; without it a fresh key for this run. */
+/** `key` from the setting SANDBOX_PAY_KEY (the sandbox's `payKey`); without it a fresh key for this run. */
 export function paySigner(options: { key?: string; wxAppId: string }): PaySigner {
   const key = options.key || randomBytes(32).toString('hex');
   const sign = (fields: Record<string, string>) => createHmac('sha256', key).update(canonical(fields)).digest('hex').toUpperCase();

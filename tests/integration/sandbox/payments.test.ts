@@ -1,4 +1,6 @@
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { startSandbox } from './harness';
 import { control } from './orderFixtures';
 import { startPaySandbox, type PaySandbox } from './payFixtures';
 
@@ -161,6 +163,17 @@ describe('WeChat Pay and Alipay payment orders', () => {
     expect((await settle(s, { prepayid: record.prepayid })).status).toBe(200);
     expect((await c.detail(id)).status).toBe(6);
     expect((await settle(s, { prepayid: record.prepayid })).status).toBe(409);
+  });
+
+  it('signs with the merchant key it is given (HMAC-SHA256 over the other fields in name order)', async () => {
+    const s = await startSandbox({ payKey: 'merchant-key-of-this-test' });
+    const { token } = await s.login(PHONE);
+    const { sign, ...fields } = (await s.post('/pay/wx_pay_balance', { fee: '10' }, token)).body.data.pay_info as Record<string, string>;
+    const canonical = Object.keys(fields)
+      .sort()
+      .map((k) => `${k}=${fields[k]}`)
+      .join('&');
+    expect(sign).toBe(createHmac('sha256', 'merchant-key-of-this-test').update(canonical).digest('hex').toUpperCase());
   });
 
   it('takes the balance part of a mixed Alipay payment only when it is settled', async () => {
