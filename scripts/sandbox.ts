@@ -25,6 +25,8 @@ export interface SandboxStart {
   wechatApp?: { appId: string; secret: string };
   /** SMS send limits; null for none; the sandbox's own limits when left out. */
   smsLimits?: SendLimits | null;
+  /** The payment service's merchant key; by default SANDBOX_PAY_KEY. */
+  payKey?: string;
 }
 
 export interface RunningSandbox {
@@ -65,6 +67,7 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
       autoDriver: options.autoDriver ?? process.env.SANDBOX_AUTO_DRIVER === '1',
       wechatApp: options.wechatApp,
       smsLimits: options.smsLimits,
+      payKey: options.payKey ?? process.env.SANDBOX_PAY_KEY,
     });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });

@@ -24,6 +24,8 @@ import { WebVibration } from './vibration/web';
 import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
+  /** Backend origin ('' for the origin that served the app): the push channel, and the sandbox the simulated payment apps talk to. */
+  apiBase: string;
   /** Base URL of the geography service. */
   geoBase: string;
   /** Map tile URL template; empty draws the map without tiles. */
@@ -32,8 +34,6 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
-  /** Backend origin, for the push channel ('' for the page's own). */
-  apiBase: string;
   /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
   wechatBase: string;
   /** The WeChat app id, for shares. */
@@ -68,6 +68,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
     installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
+    wxPay: lazyAdapter(() => import('./wxPay/web').then((m) => new m.WebWxPay({ apiBase: options.apiBase })), { pay: true }),
+    aliPay: lazyAdapter(() => import('./aliPay/web').then((m) => new m.WebAliPay({ apiBase: options.apiBase })), { pay: true }),
     push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
     // Inside the shells notices, vibration and pictures go through their plug-ins (./native, loaded
     // with the first call; the notices' already with their tap listener, since a notice in the status
