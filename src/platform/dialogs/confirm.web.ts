@@ -12,9 +12,13 @@ import type { ConfirmOptions } from './index';
 export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
   const [cancel, confirm] = options.buttons ?? ['取消', '确定'];
   const icon = options.icon;
+  const title = options.title ?? '提示';
+  // Vant names the dialog by an id equal to its title text, which is no element; it is named by
+  // its title here, and is modal for screen readers as it is for taps.
+  const named = { 'aria-labelledby': undefined, 'aria-label': title, 'aria-modal': 'true' };
   try {
-    await showConfirmDialog({
-      title: options.title ?? '提示',
+    await showConfirmDialog(Object.assign({
+      title,
       message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
       cancelButtonText: cancel,
       confirmButtonText: confirm,
@@ -22,7 +26,7 @@ export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
       className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
       // The browser's Back button is the app's back key; it must not close a dialog unanswered.
       closeOnPopstate: false,
-    });
+    } satisfies Parameters<typeof showConfirmDialog>[0], named));
     return 1;
   } catch {
     return 0;

@@ -8,6 +8,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './dialogs.css';
+import { coverApp } from './cover';
 import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 interface ToastHandle {
@@ -72,11 +73,16 @@ export class WebDialogs implements Dialogs {
     return new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.append(host);
+      const uncover = coverApp();
       const app = createApp(CascadePicker, {
         title: options.title,
         columns: options.columns,
-        onChoose: resolve,
+        onChoose: (nodes: PickerNode[] | null) => {
+          uncover();
+          resolve(nodes);
+        },
         onClosed: () => {
+          uncover();
           app.unmount();
           host.remove();
         },
@@ -88,6 +94,11 @@ export class WebDialogs implements Dialogs {
   /** The dialog's code loads with the first confirm: the app starts without it. */
   private async showConfirm(options: ConfirmOptions): Promise<0 | 1> {
     const { showConfirm } = await import('./confirm.web');
-    return showConfirm(options);
+    const uncover = coverApp();
+    try {
+      return await showConfirm(options);
+    } finally {
+      uncover();
+    }
   }
 }

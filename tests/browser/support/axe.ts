@@ -1,0 +1,109 @@
+/**
+ * Accessibility checks of the built app with axe-core: what counts as a finding, the contrast
+ * findings that are the product's fixed colours, and ways to reach a screen without a long journey.
+ */
+import { readFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { baseUrl, smsCode } from './browser';
+
+/**
+ * Rules of lesser impact that still fail the check: a page whose content sits outside landmarks or
+ * carries two `main` landmarks is hard to move through with a screen reader, and zoom must work.
+ */
+const STRUCTURE_RULES = new Set(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-unique', 'landmark-main-is-top-level', 'meta-viewport', 'meta-viewport-large']);
+
+/**
+ * Colours the product fixes, drawn as fixed, whose contrast is below 4.5:1. A contrast finding is
+ * accepted only for exactly this pair of colours inside exactly this element.
+ */
+export const FIXED_COLOURS: { within: string; foreground: string; background: string; why: string }[] = [
+  { within: '.app-confirm .van-dialog__confirm', foreground: '#ffffff', background: '#ff6c64', why: 'confirm dialog: right button red #FF6C64 with white text (2.77:1)' },
+  { within: '.app-confirm .van-dialog__cancel', foreground: '#ffffff', background: '#e5e5e5', why: 'confirm dialog: left button grey #e5e5e5 with white text (1.25:1)' },
+  { within: '.pending-badge', foreground: '#ffffff', background: '#f43d33', why: 'pending-order badge: red circle #F43D33 with white text (3.78:1)' },
+];
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  summary: string;
+}
+
+/** Runs axe over the page as it stands and returns what fails the check, each with a short description. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    const counts = violation.impact === 'critical' || violation.impact === 'serious' || STRUCTURE_RULES.has(violation.id);
+    if (!counts) continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      if (violation.id === 'color-contrast' && (await isFixedColour(page, target, node.any[0]?.data))) continue;
+      findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n').slice(0, 2).join(' ').slice(0, 240) ?? '' });
+    }
+  }
+  return findings;
+}
+
+async function isFixedColour(page: Page, target: string, data: unknown): Promise<boolean> {
+  const colours = data as { fgColor?: string; bgColor?: string } | undefined;
+  const candidates = FIXED_COLOURS.filter((c) => c.foreground === colours?.fgColor && c.background === colours?.bgColor);
+  if (!candidates.length) return false;
+  return page.evaluate(
+    ({ target, within }) => {
+      const el = document.querySelector(target);
+      return Boolean(el && within.some((w) => el.closest(w)));
+    },
+    { target, within: candidates.map((c) => c.within) },
+  );
+}
+
+/** Findings as lines for a failure message. */
+export const describeFindings = (where: string, findings: Finding[]): string[] => findings.map((f) => `${where}: ${f.rule} (${f.impact}) at ${f.target} — ${f.summary}`);
+
+/** Keys of the screen registry, read from its source so that a screen added later is checked too. */
+export function registeredScreens(): string[] {
+  const source = readFileSync(new URL('../../../src/app/registry.ts', import.meta.url), 'utf8');
+  const body = source.slice(source.indexOf('export const screens'));
+  const keys = [...body.matchAll(/^\s*(?:'([\w/]+)'|(index))\s*:/gm)].map((m) => m[1] ?? m[2]);
+  return [...new Set(keys)];
+}
+
+/** A session for `phone` from the sandbox, as the login screen would get it. */
+export async function sandboxSession(phone: string): Promise<{ token: string; userId: string }> {
+  const post = async (path: string, fields: Record<string, string>) => {
+    const response = await fetch(`${baseUrl()}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+    return (await response.json()) as { code: unknown; msg: string; data: Record<string, unknown> };
+  };
+  await post('/user/get_code', { phone });
+  const answer = await post('/user/login_code', { phone, code: await smsCode(phone), pid: '0', device_id: 'axe', device_model: 'axe' });
+  if (Number(answer.code) !== 1) throw new Error(`no session for ${phone}: ${answer.msg}`);
+  return { token: String(answer.data.token), userId: String(answer.data.uid) };
+}
+
+type RuntimeCall = { op: 'open'; screen: string; pageParam: Record<string, string> } | { op: 'home' } | { op: 'send'; name: string; extra: unknown };
+
+/** Runs one operation of the app's own runtime, found through the mounted host. */
+async function runtimeCall(page: Page, call: RuntimeCall): Promise<void> {
+  await page.evaluate((call) => {
+    type Runtime = { openWin(o: { name: string; screen: string; pageParam: Record<string, string> }): unknown; closeToWin(name: string): void; send(name: string, extra: unknown): void };
+    const app = (document.getElementById('app') as (HTMLElement & { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }) | null)?.__vue_app__;
+    const provides = app?._context.provides ?? {};
+    const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'host');
+    const runtime = key ? (provides[key] as { runtime?: Runtime }).runtime : undefined;
+    if (!runtime) throw new Error('the app host was not found');
+    if (call.op === 'open') runtime.openWin({ name: `axe/${call.screen}`, screen: call.screen, pageParam: call.pageParam });
+    else if (call.op === 'send') runtime.send(call.name, call.extra);
+    else runtime.closeToWin('main');
+  }, call);
+}
+
+/** Opens a window `axe/<screen>` showing `screen` with page parameters, as `navigateTo` would. */
+export const openScreen = (page: Page, screen: string, pageParam: Record<string, string> = {}): Promise<void> => runtimeCall(page, { op: 'open', screen, pageParam });
+
+/** Broadcasts an app event, as another screen would. */
+export const sendEvent = (page: Page, name: string, extra: unknown): Promise<void> => runtimeCall(page, { op: 'send', name, extra });
+
+/** Closes every window above the home screen. */
+export const backHome = (page: Page): Promise<void> => runtimeCall(page, { op: 'home' });
