@@ -6,7 +6,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCompression } from './compression';
-import { createContext, type SandboxContext } from './context';
+import { createContext, type SandboxContext, type WechatApp } from './context';
 import { articleControlRoutes } from './control/articles';
 import { couponControlRoutes } from './control/coupons';
 import { infoControlRoutes } from './control/info';
@@ -31,6 +31,12 @@ import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
 import { sessionRoutes } from './user/session';
 import { vehicleRoutes } from './user/vehicles';
+import { ownDriverRoutes } from './user/ownDrivers';
+import { profileRoutes } from './user/profile';
+import { supportRoutes } from './user/support';
+import { wxLoginRoutes } from './user/wxLogin';
+import { sharePageRoutes } from './sharePage';
+import { wechatRoutes } from './wechat/routes';
 
 export interface SandboxOptions {
   /** SQLite file (created when missing); `:memory:` for a throw-away database. */
@@ -45,6 +51,10 @@ export interface SandboxOptions {
   waitSeconds?: number;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
+  /** The app id and secret the WeChat simulation accepts (the app's WeChat settings). */
+  wechatApp?: WechatApp;
+  /** The number `/user/service_phone` answers. */
+  servicePhone?: string;
 }
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
@@ -52,7 +62,7 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
   } catch (error) {
     db.close();
     throw error;
@@ -81,6 +91,12 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(orderRoutes, routeOptions);
   await app.register(bookingRoutes, routeOptions);
   await app.register(couponRoutes, routeOptions);
+  await app.register(wxLoginRoutes, routeOptions);
+  await app.register(profileRoutes, routeOptions);
+  await app.register(ownDriverRoutes, routeOptions);
+  await app.register(supportRoutes, routeOptions);
+  await app.register(wechatRoutes, routeOptions);
+  await app.register(sharePageRoutes, routeOptions);
   await app.register(smsControlRoutes, routeOptions);
   await app.register(orderControlRoutes, routeOptions);
   await app.register(couponControlRoutes, routeOptions);

@@ -8,10 +8,26 @@ import { smsStore } from './store/sms';
 import { usersStore } from './store/users';
 import { vehiclesStore } from './store/vehicles';
 import { versionsStore } from './store/versions';
+import { ownDriversStore } from './store/ownDrivers';
+import { profileStore } from './store/profile';
+import { questionsStore } from './store/questions';
+import { wechatStore } from './store/wechat';
+
+/** The one app registered with the WeChat simulation. */
+export interface WechatApp {
+  appId: string;
+  secret: string;
+}
+
+/** The sandbox's customer-service phone when none is set. */
+export const DEFAULT_SERVICE_PHONE = '400-800-6688';
 
 export interface ContextOptions {
   /** How long a new order waits for a driver. */
   waitSeconds?: number;
+  /** The app the WeChat simulation knows; without it every token exchange is refused. */
+  wechatApp?: WechatApp;
+  servicePhone?: string;
 }
 
 /** What every route of the sandbox works with: the database's stores and the clock. */
@@ -29,6 +45,14 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
     articles: articlesStore(db, now),
     versions: versionsStore(db, now),
+    wechat: wechatStore(db, now),
+    profile: profileStore(db, now),
+    ownDrivers: ownDriversStore(db, now),
+    questions: questionsStore(db),
+    wechatApp: opts.wechatApp && opts.wechatApp.appId && opts.wechatApp.secret ? opts.wechatApp : null,
+    /** Whether the simulated phone has WeChat; a control endpoint switches it. */
+    wechatInstalled: { value: true },
+    servicePhone: opts.servicePhone || DEFAULT_SERVICE_PHONE,
   };
 }
 

@@ -1,6 +1,7 @@
 /** The answer of every user- and payment-service endpoint: HTTP 200 with `{ code, msg, data }`. */
 export interface Answer {
-  code: 1 | 0 | -1;
+  /** 2 only where an endpoint gives it a meaning of its own (a WeChat identity not bound yet). */
+  code: 1 | 0 | -1 | 2;
   msg: string;
   data: unknown;
 }

@@ -3,7 +3,9 @@
  * when it is there.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
- *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver.
+ *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
+ *   VITE_WX_APP_ID and VITE_WX_APP_SECRET: the app the WeChat simulation accepts (the app's own settings),
+ *   SANDBOX_SERVICE_PHONE: the customer-service number.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -50,6 +52,8 @@ async function main(): Promise<void> {
     logger: env.SANDBOX_LOG === '1',
     csp: cspSourcesFromEnv(env),
     waitSeconds: waitSeconds(env.SANDBOX_WAIT_SECONDS),
+    wechatApp: { appId: env.VITE_WX_APP_ID ?? '', secret: env.VITE_WX_APP_SECRET ?? '' },
+    servicePhone: env.SANDBOX_SERVICE_PHONE,
   });
   await app.listen({ host, port: port(env.PORT) });
   const address = app.server.address();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { fenOf, yuan } from '../money';
+import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
 import { pagingOf, type Page } from '../paging';
 import type { CouponRow } from '../store/coupons';
 import { formatDateTime } from '../time';
@@ -31,8 +31,9 @@ export async function couponRoutes(app: FastifyInstance, { ctx }: RouteOptions):
 
   userEndpoint(app, ctx, '/user/get_use_coupon', ({ user, fields }) => {
     ctx.orders.expireOverdue();
-    const total = fenOf(fields.text('total_fee'));
-    if (total === undefined) return fail('订单金额格式不正确');
+    const text = fields.text('total_fee');
+    const total = isYuanText(text) ? fenOf(text) : null;
+    if (total === null) return fail('订单金额格式不正确');
     const paging = pagingOf(fields);
     if (!paging.ok) return fail(paging.msg);
     return ok(couponPage(ctx.coupons.usable(user.id, total, paging.start, paging.num)));

@@ -1,6 +1,6 @@
 /** The customer's coupons, all of them or those usable for an order total. */
 import * as v from 'valibot';
-import { id, num, optText } from '../schema';
+import { id, num, optText } from '../client/schema';
 import { define, paging } from './entry';
 
 export const couponRecord = v.looseObject({

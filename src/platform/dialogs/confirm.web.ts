@@ -1,12 +1,12 @@
 /** The two-button confirm dialog drawn with Vant's Dialog; loaded with the first confirm, not at start. */
 import { h } from 'vue';
-import { showConfirmDialog } from 'vant';
+import { showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import './confirm.css';
-import type { ConfirmOptions } from './index';
+import type { AlertOptions, ConfirmOptions } from './index';
 
 /** Resolves with 1 for the right button, 0 for the left one, after the dialog has closed. */
 export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
@@ -30,5 +30,21 @@ export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
     return 1;
   } catch {
     return 0;
+  }
+}
+
+/** A plain alert with one button; resolves after it has closed. */
+export async function showAlert(options: AlertOptions): Promise<void> {
+  try {
+    await showDialog({
+      ...(options.title ? { title: options.title } : {}),
+      message: options.message,
+      confirmButtonText: '确定',
+      width: 300,
+      className: 'app-confirm app-alert',
+      closeOnPopstate: false,
+    });
+  } catch {
+    // dismissed: the same as OK
   }
 }

@@ -15,6 +15,19 @@ export interface PickerNode {
   children?: PickerNode[];
 }
 
+/** A plain alert: one message and an OK button. */
+export interface AlertOptions {
+  message: string;
+  title?: string;
+}
+
+/** A sheet of choices from the bottom, with a cancel entry below them. */
+export interface ActionSheetOptions {
+  actions: string[];
+  /** Default "取消". */
+  cancelText?: string;
+}
+
 export interface CascadePickerOptions {
   title?: string;
   columns: PickerNode[];
@@ -32,6 +45,10 @@ export interface Dialogs {
   hideLoading(): void;
   /** Resolves with the index of the button tapped: 0 left, 1 right. */
   confirm(options: ConfirmOptions): Promise<0 | 1>;
+  /** Resolves once the alert has been dismissed. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves with the index of the chosen action, or null for cancel (or a tap beside the sheet). */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>;
   /** Three-level picker; resolves with the chosen node of each level, or null when cancelled. */
   pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null>;
 }

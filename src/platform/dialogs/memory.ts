@@ -1,4 +1,4 @@
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 /** A scripted answer of the cascade picker: the chosen index at each level, or null for cancel. */
 export type CascadeAnswer = number[] | null;
@@ -16,6 +16,10 @@ export class MemoryDialogs implements Dialogs {
   readonly confirms: ConfirmOptions[] = [];
   readonly confirmAnswers: (0 | 1)[] = [];
   readonly cascades: CascadePickerOptions[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly sheets: ActionSheetOptions[] = [];
+  /** Answers of action sheets in turn (null: cancel); cancel once it is empty. */
+  readonly sheetAnswers: (number | null)[] = [];
   readonly cascadeAnswers: CascadeAnswer[] = [];
 
   toast(message: string): void {
@@ -35,6 +39,15 @@ export class MemoryDialogs implements Dialogs {
   async confirm(options: ConfirmOptions): Promise<0 | 1> {
     this.confirms.push(options);
     return this.confirmAnswers.shift() ?? 1;
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    this.sheets.push(options);
+    return this.sheetAnswers.length ? this.sheetAnswers.shift()! : null;
   }
 
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type Component } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
 // Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts and
 // two-button dialogs never draw.
@@ -9,10 +9,35 @@ import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './dialogs.css';
 import { coverApp } from './cover';
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 interface ToastHandle {
   close(): void;
+}
+
+/**
+ * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. While it is open
+ * the app under it is inert.
+ */
+function mountUntilClosed<T>(component: Component, props: Record<string, unknown>): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const uncover = coverApp();
+    const app = createApp(component, {
+      ...props,
+      onChoose: (answer: T) => {
+        uncover();
+        resolve(answer);
+      },
+      onClosed: () => {
+        uncover();
+        app.unmount();
+        host.remove();
+      },
+    });
+    app.mount(host);
+  });
 }
 
 /** Announced by screen readers; Vant passes extra options on to the toast's element. */
@@ -67,28 +92,32 @@ export class WebDialogs implements Dialogs {
     return answer;
   }
 
+  /** Alerts wait their turn with the confirms: Vant draws one dialog at a time. */
+  alert(options: AlertOptions): Promise<void> {
+    const show = async () => {
+      const { showAlert } = await import('./confirm.web');
+      const uncover = coverApp();
+      try {
+        await showAlert(options);
+      } finally {
+        uncover();
+      }
+    };
+    const done = this.confirmTail.then(show, show);
+    this.confirmTail = done;
+    return done;
+  }
+
+  /** The sheet is loaded on first use, like the picker. */
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
+    return mountUntilClosed<number | null>(ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' });
+  }
+
   /** The picker is loaded on first use: it is not needed to start the app. */
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const uncover = coverApp();
-      const app = createApp(CascadePicker, {
-        title: options.title,
-        columns: options.columns,
-        onChoose: (nodes: PickerNode[] | null) => {
-          uncover();
-          resolve(nodes);
-        },
-        onClosed: () => {
-          uncover();
-          app.unmount();
-          host.remove();
-        },
-      });
-      app.mount(host);
-    });
+    return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns });
   }
 
   /** The dialog's code loads with the first confirm: the app starts without it. */

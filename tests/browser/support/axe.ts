@@ -18,7 +18,7 @@ const STRUCTURE_RULES = new Set(['region', 'landmark-one-main', 'landmark-no-dup
  * accepted only for exactly this pair of colours inside exactly this element.
  */
 export const FIXED_COLOURS: { within: string; foreground: string; background: string; why: string }[] = [
-  { within: '.app-confirm .van-dialog__confirm', foreground: '#ffffff', background: '#ff6c64', why: 'confirm dialog: right button red #FF6C64 with white text (2.77:1)' },
+  { within: '.app-confirm:not(.app-alert) .van-dialog__confirm', foreground: '#ffffff', background: '#ff6c64', why: 'confirm dialog: right button red #FF6C64 with white text (2.77:1)' },
   { within: '.app-confirm .van-dialog__cancel', foreground: '#ffffff', background: '#e5e5e5', why: 'confirm dialog: left button grey #e5e5e5 with white text (1.25:1)' },
   { within: '.pending-badge', foreground: '#ffffff', background: '#f43d33', why: 'pending-order badge: red circle #F43D33 with white text (3.78:1)' },
 ];

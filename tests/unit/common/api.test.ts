@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApi, TransportError, type Envelope } from '@/common/api';
-import { createDebugLog } from '@/common/log';
+import { createApi, TransportError, type Envelope, type Handler } from '@/common/client/api';
+import { createDebugLog } from '@/common/client/log';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { PlatformError } from '@/platform/errors';
 
@@ -9,21 +9,27 @@ function setup(answer: (o: HttpPostOptions) => HttpResponse | Promise<HttpRespon
   const storage = { load: async () => undefined, get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k), flush: async () => undefined };
   const calls: HttpPostOptions[] = [];
   const onExpired = vi.fn();
+  let now = 1_000_000;
   const api = createApi({
     http: { post: async (o) => (calls.push(o), answer(o)) },
     storage,
     log: createDebugLog(),
     apiBase: 'https://api.example.test',
+    now: () => now,
     onExpired,
   });
+  // The wire form is the same for every path, also for paths and fields the endpoint table does not type.
+  type AnyCall = (path: string, params: Record<string, unknown>, handler: Handler, source?: number) => void;
+  const request = api.request as unknown as AnyCall;
+  const requestPay = api.requestPay as unknown as AnyCall;
   const call = (path: string, params: Record<string, unknown> = {}, source?: number, service: 'user' | 'pay' = 'user') =>
     new Promise<{ err: TransportError | null; ret: Envelope | null } | 'not called'>((resolve) => {
       const handler = (err: TransportError | null, ret: Envelope | null) => resolve({ err, ret });
-      if (service === 'user') api.request(path, params, handler, source);
-      else api.requestPay(path, params, handler, source);
+      if (service === 'user') request(path, params, handler, source);
+      else requestPay(path, params, handler, source);
       setTimeout(() => resolve('not called'), 20);
     });
-  return { api, store, calls, onExpired, call };
+  return { api, store, calls, onExpired, call, later: (ms: number) => void (now += ms) };
 }
 
 const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
@@ -124,5 +130,13 @@ describe('prefetch', () => {
     store.set('token', 'other');
     await call('/charge_standard');
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer tok', 'Bearer other']);
+  });
+
+  it('is kept five seconds by the app clock', async () => {
+    const { api, call, calls, later } = setup(() => json({ code: 1, msg: '', data: { standard_list: [] } }));
+    api.prefetch('/charge_standard');
+    later(5000);
+    await call('/charge_standard');
+    expect(calls).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PendingBadge, type CheckOutcome } from '@/common/badge';
+import { PendingBadge, type CheckOutcome } from '@/common/screen/badge';
 import type { HttpResponse } from '@/platform/http';
 import type Main from '@/screens/page/main/controller';
 import { createTestApp, envelope, routes, startHome } from '../../support/app';

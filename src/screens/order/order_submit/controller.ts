@@ -1,10 +1,11 @@
-import { codeIs } from '@/common/api';
-import { setNum2, textOf } from '@/common/helpers';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { setNum2 } from '@/common/format/money';
 import { readDraft, type Draft } from '@/common/orders';
-import { rawQuery } from '@/common/query';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { rawQuery } from '@/common/nav/query';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 import { payAfterCoupon } from './coupon';
 import { toRouteEntries, type RouteEntry } from './route';
 
@@ -60,7 +61,7 @@ export default class OrderSubmit extends Screen<SubmitState> {
   getOrderCheck(): void {
     const { config } = this.state;
     this.wx.showLoading();
-    this.request('/pre_place_order', { type: config.type, appointment_time: config.user?.time, car_id: config.car_id, info: this.info }, (err, ret) => {
+    this.request('/pre_place_order', { type: config.type ?? '', appointment_time: config.user?.time, car_id: config.car_id ?? '', info: this.info }, (err, ret) => {
       this.wx.hideLoading();
       if (err || !ret) return;
       if (!codeIs(ret, 1)) {
@@ -117,10 +118,10 @@ export default class OrderSubmit extends Screen<SubmitState> {
     this.setData({ submitting: true });
     this.wx.showLoading();
     const params = {
-      type: config.type,
+      type: config.type ?? '',
       remark: remake,
       appointment_time: orderCheckInfo.appointment_time ?? '',
-      car_id: config.car_id,
+      car_id: config.car_id ?? '',
       user_coupon_id: textOf(couptInfo.id),
       info: this.info,
       pay_person_type: fahuoType,

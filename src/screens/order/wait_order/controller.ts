@@ -1,9 +1,9 @@
-import { codeIs } from '@/common/api';
-import { interval, textOf } from '@/common/helpers';
+import { codeIs } from '@/common/client/api';
+import { interval, textOf } from '@/common/format/helpers';
 import { cancelOrder, DRAFT_KEY, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 
 export const WAITING = 1;
 export const CANCELLED = 2;

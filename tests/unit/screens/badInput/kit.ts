@@ -19,20 +19,12 @@ import type MapPicker from '@/screens/page/map/controller';
 import type UserSet from '@/screens/user/set/controller';
 import type { Owner } from '@/shell/owner';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../support/app';
+import { draftOrder } from '../../../support/fixtures';
 import { loadingParams, testScreens } from '../page/map/picker';
 
 // ----- the screens and what each needs to open -----
 
-const draft = {
-  type: 1,
-  user: { time: '2026-12-23 10:00', phone: '' },
-  list: [
-    { city: '郑州', businessCircle: '二七广场', address: '河南省郑州市二七区', lon: 113.66, lat: 34.75, userName: '', userPhone: '', cirleColor: 'hong' },
-    { city: '郑州', businessCircle: '郑州东站', address: '河南省郑州市金水区', lon: 113.77, lat: 34.76, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' },
-  ],
-  car_id: 11,
-  user_coupon_id: '',
-};
+const draft = draftOrder();
 
 export interface Setup {
   /** Page parameters a caller would pass. */
