@@ -8,7 +8,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeFindings, backHome, describeFindings, openScreen, registeredScreens, sandboxSession, sendEvent } from './support/axe';
-import { launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const PHONE = '13700000701';
 const PREFERENCES = 'CapacitorStorage.';
@@ -34,6 +34,8 @@ const PARAMS: Record<string, Record<string, string>[]> = {
   'user/coupt_list': [{}, { status: '2', total_fee: '80', id: '1' }],
   'order/wait_order': [{ status: '2' }],
   'libs/chosecity': [{ city: '郑州市' }],
+  'login/bind_phone': [{ openid: 'axe-openid', nickname: '微信用户', avatar: '', access_token: 'axe-token' }],
+  'user/siji_search': [{ status: '1' }, { status: '2' }],
 };
 
 /** Screens that are not opened on their own, and where they are checked instead. */
@@ -125,6 +127,19 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('the WeChat authorisation sheet over the login', async () => {
+    const page = await newPhonePage(browser);
+    await page.context().addInitScript(() => localStorage.setItem('CapacitorStorage.is_up_ios', '0'));
+    await openHome(page);
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).waitFor();
+    await settle(page);
+    await expectClean(page, 'WeChat authorisation');
+    await page.context().close();
+  });
+
   describe('logged in', () => {
     let context: BrowserContext;
     let page: Page;
@@ -191,6 +206,32 @@ describe('accessibility', () => {
       await page.locator('[data-frame="map_search_fram"]').getByRole('button', { name: /郑州火车站/ }).first().waitFor();
       await settle(page);
       await expectClean(page, 'address picker, searching');
+      await backHome(page);
+    });
+
+    it('the sheets of the screens: cancel reasons, avatar source, share', async () => {
+      const waiting = await fetch(`${baseUrl()}/sandbox/orders/waiting`, { method: 'POST', body: new URLSearchParams({ phone: PHONE }) });
+      expect(waiting.ok).toBe(true);
+      await openScreen(page, 'order/wait_order', { status: '2' });
+      await page.getByRole('button', { name: '取消订单' }).click();
+      await page.getByRole('dialog', { name: '取消原因' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'cancel reasons');
+      await backHome(page);
+
+      await openScreen(page, 'user/userinfo');
+      await page.getByRole('button', { name: '更换头像' }).click();
+      await page.getByRole('dialog', { name: '请选择' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'avatar source sheet');
+      await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click();
+      await page.getByRole('dialog', { name: '请选择' }).waitFor({ state: 'detached' });
+      await backHome(page);
+
+      await openScreen(page, 'user/shareApp');
+      await page.getByRole('button', { name: '分享', exact: true }).click();
+      await page.waitForTimeout(500);
+      await expectClean(page, 'share sheet');
       await backHome(page);
     });
 
