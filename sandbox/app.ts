@@ -17,11 +17,13 @@ import { versionControlRoutes } from './control/version';
 import { allowLocalOrigins } from './cors';
 import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
-import { answerBadUrl, installErrorHandler, installNotFound, type Fallback } from './errors';
+import { answerBadUrl, answerClientError, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
 import { serveApp } from './static';
+import type { SendLimits } from './sendLimit';
+import { serviceTimeZone } from './time';
 import { articleRoutes } from './user/articles';
 import { bookingRoutes } from './user/booking';
 import { contentRoutes } from './user/content';
@@ -49,6 +51,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** How long a new order waits for a driver, in seconds (600 unless set). */
   waitSeconds?: number;
+  /** Limits of SMS code sends per client address and in all; null for none (load runs). */
+  smsLimits?: SendLimits | null;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
   /** The app id and secret the WeChat simulation accepts (the app's WeChat settings). */
@@ -59,10 +63,11 @@ export interface SandboxOptions {
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
+  serviceTimeZone(); // a setting that names no zone stops the start here
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
   } catch (error) {
     db.close();
     throw error;
@@ -73,6 +78,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   const app = Fastify({
     logger: { level: opts.logger ? 'info' : 'error' },
     frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => ctx.db.close());
   installErrorHandler(app);

@@ -1,4 +1,5 @@
 import type { Db } from './db/open';
+import { SEND_LIMITS, sendLimiter, type SendLimits } from './sendLimit';
 import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
@@ -25,6 +26,8 @@ export const DEFAULT_SERVICE_PHONE = '400-800-6688';
 export interface ContextOptions {
   /** How long a new order waits for a driver. */
   waitSeconds?: number;
+  /** Limits of SMS sends; null for none. */
+  smsLimits?: SendLimits | null;
   /** The app the WeChat simulation knows; without it every token exchange is refused. */
   wechatApp?: WechatApp;
   servicePhone?: string;
@@ -41,6 +44,7 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     drivers: driversStore(db),
     sessions: sessionsStore(db, now),
     sms: smsStore(db, now),
+    smsSends: sendLimiter(now, opts.smsLimits === undefined ? SEND_LIMITS : opts.smsLimits),
     vehicles: vehiclesStore(db),
     orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
     articles: articlesStore(db, now),

@@ -12,6 +12,7 @@ export const MSG = {
   busy: '服务器繁忙，请稍后再试',
   badBody: '请求格式不正确',
   tooLarge: '请求内容过大',
+  headerTooLarge: '请求头过大',
 } as const;
 
 export const ok = (data: unknown = {}, msg = ''): Answer => ({ code: 1, msg, data });
@@ -19,4 +20,4 @@ export const fail = (msg: string): Answer => ({ code: 0, msg, data: {} });
 export const expired = (): Answer => ({ code: -1, msg: MSG.expired, data: {} });
 
 /** Paths answered with the envelope (everything else is the sandbox's own or the app's files). */
-export const isServicePath = (url: string): boolean => /^\/(user|pay)(\/|\?|$)/.test(url);
+export const isServicePath = (url: string): boolean => /^\/(user|pay)(\/|\?|$)/i.test(url);

@@ -264,7 +264,10 @@ export class Runtime {
   emitShell(owner: Owner, name: string, value?: unknown): void {
     if (name === 'resize' && value && typeof value === 'object') {
       const { width, height } = value as { width: number; height: number };
-      if (width > 0 && height > 0) owner.size = { width, height };
+      if (width > 0 && height > 0) {
+        owner.size = { width, height };
+        owner.measured = true;
+      }
     }
     for (const handler of owner.shellHandlers(name)) {
       this.safely(() => handler(value), `shell event ${name} in ${owner.name}`);

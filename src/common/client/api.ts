@@ -109,9 +109,20 @@ const envelopeSchema = v.looseObject({
   data: v.optional(v.unknown()),
 });
 
-/** Decode an answer body into an envelope, or explain why it is none. */
+/**
+ * Decode an answer body into an envelope, or explain why it is none. An answer outside 2xx is a
+ * transport failure, except an envelope saying the login expired (-1), which ends the session
+ * whatever the status it came with (a 401 included).
+ */
 export function decodeEnvelope(fullPath: string, status: number, text: string): Envelope | TransportError {
-  if (status < 200 || status >= 300) return new TransportError('http', `HTTP ${status}`);
+  if (status < 200 || status >= 300) {
+    const ret = decodeBody(fullPath, text);
+    return ret instanceof TransportError || !codeIs(ret, -1) ? new TransportError('http', `HTTP ${status}`) : ret;
+  }
+  return decodeBody(fullPath, text);
+}
+
+function decodeBody(fullPath: string, text: string): Envelope | TransportError {
   let body: unknown;
   try {
     body = JSON.parse(text);

@@ -13,3 +13,6 @@ export const cancelOrder = (s: Requester, orderId: string | number | undefined, 
 /** Code 1 while the customer has an order that no driver has accepted yet. */
 export const waitingOrder = (s: Requester, handler: Handler<EndpointData<'/user/no_received_order'>>): void =>
   s.request('/no_received_order', {}, handler);
+
+/** What the backend and the home screen say while an order waits for a driver. */
+export const ORDER_IN_PROGRESS = '您有订单正在进行中！';

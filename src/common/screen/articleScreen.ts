@@ -43,11 +43,6 @@ export abstract class ArticleScreen extends Screen<ArticleState> {
     });
   }
 
-  /** Leaving before the answer must not leave the loading mask over the screen below. */
-  stop(): void {
-    this.hideLoading();
-  }
-
   private showLoading(): void {
     this.loading = true;
     this.wx.showLoading();

@@ -49,7 +49,16 @@ export interface BadgeDeps {
   check(done: (outcome: CheckOutcome) => void): void;
   /** Open window `wait_order` for screen `order/wait_order`. */
   openWaiting(): void;
+  /** The size of the screen's area (a frame's rectangle), when it is known and fixed. */
+  area?(): { width: number; height: number } | null;
 }
+
+/** The badge's diameter in points (five times its 12-point text). */
+export const BADGE_SIZE = 60;
+
+/** Whether an area holds the badge at its default place, 20 from the right and 100 from the bottom. */
+export const holdsBadge = (area: { width: number; height: number } | null | undefined): boolean =>
+  !area || (area.width >= BADGE_RIGHT + BADGE_SIZE && area.height >= BADGE_BOTTOM + BADGE_SIZE);
 
 const clamp = (value: number, max: number): number => Math.min(Math.max(value, 0), Math.max(max, 0));
 const finite = (n: number): boolean => typeof n === 'number' && Number.isFinite(n);
@@ -64,13 +73,18 @@ export class PendingBadge implements SusWindow {
 
   /** Whether the screen draws the badge now. */
   get visible(): boolean {
-    return this.state.shown && !BADGE_HIDDEN_SCREENS.has(this.deps.screen);
+    return this.state.shown && !BADGE_HIDDEN_SCREENS.has(this.deps.screen) && this.fits;
+  }
+
+  /** A frame too small for the badge (the 30 × 30 locate-me button) never builds one. */
+  private get fits(): boolean {
+    return holdsBadge(this.deps.area?.());
   }
 
   /** The badge check; a text passed in is ignored, the badge always reads "待接单". */
   init(_text?: string): void {
     const generation = ++this.generation;
-    if (!this.deps.hasToken()) {
+    if (!this.deps.hasToken() || !this.fits) {
       this.remove();
       return;
     }

@@ -4,6 +4,7 @@
  * app events, storage and dialogs).
  */
 import type { Platform } from '@/platform';
+import type { Dialogs } from '@/platform/dialogs';
 import type { Handle, Owner, Rect } from '@/shell/owner';
 import { resolveScreen } from '@/shell/paths';
 import { ScreenBase } from '@/shell/screenBase';
@@ -15,6 +16,7 @@ import { isOk } from '../client/api';
 import { PendingBadge, WAIT_WINDOW } from './badge';
 import { callPhone, dialogBox } from './dialogBox';
 import { createEmptyView, isEmptyCount, type EmptyViewState } from './emptyView';
+import { ownedDialogs } from './ownedDialogs';
 import { installPaging, type PagedScreen } from './paging';
 import type { DialogBoxOptions, DialogBoxResult, SusWindow, ToneName } from './screenKit';
 import { hasSession, isLogin } from '../client/session';
@@ -26,14 +28,17 @@ type ExtraArgs<N extends AppEventName> = AppEvents[N] extends undefined ? [] : [
 export abstract class Screen<S extends object> extends ScreenBase<S> {
   readonly wx: Wx;
   readonly services: AppServices;
+  /** Toasts, loading and dialogs of this screen: what it shows goes when it closes. */
+  readonly dialogs: Dialogs;
 
   constructor(ctx: ScreenContext, initial: S) {
     super(ctx.owner, ctx.runtime, initial);
     this.services = ctx.services;
+    this.dialogs = ownedDialogs(ctx.services.platform.dialogs, ctx.owner);
     this.wx = createWx({
       runtime: ctx.runtime,
       owner: ctx.owner,
-      dialogs: ctx.services.platform.dialogs,
+      dialogs: this.dialogs,
       screenExists: ctx.services.screenExists,
       onError: ctx.services.onError,
     });
@@ -45,10 +50,6 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   get storage() {
     return this.services.platform.storage;
-  }
-
-  get dialogs() {
-    return this.services.platform.dialogs;
   }
 
   /** Call the user service; the handler is dropped when the screen has closed meanwhile. */
@@ -143,6 +144,10 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
         return;
       }
       this.runtime.openWin({ name: WAIT_WINDOW.name, screen: WAIT_WINDOW.screen, target: WAIT_WINDOW.name });
+    },
+    area: () => {
+      const rect = this.owner.rect;
+      return rect && typeof rect.w === 'number' && typeof rect.h === 'number' ? { width: rect.w, height: rect.h } : null;
     },
   });
 

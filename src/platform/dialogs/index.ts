@@ -6,6 +6,8 @@ export interface ConfirmOptions {
   buttons?: [string, string];
   /** Picture shown beside the title. */
   icon?: string;
+  /** Closes the dialog unanswered (resolving as the left button) when aborted. */
+  signal?: AbortSignal;
 }
 
 /** A node of the cascading picker: day → hour → minute, Vant's shape. */
@@ -19,6 +21,8 @@ export interface PickerNode {
 export interface AlertOptions {
   message: string;
   title?: string;
+  /** Closes the alert when aborted. */
+  signal?: AbortSignal;
 }
 
 /** A sheet of choices from the bottom, with a cancel entry below them. */
@@ -26,11 +30,15 @@ export interface ActionSheetOptions {
   actions: string[];
   /** Default "取消". */
   cancelText?: string;
+  /** Closes the sheet as cancelled when aborted. */
+  signal?: AbortSignal;
 }
 
 export interface CascadePickerOptions {
   title?: string;
   columns: PickerNode[];
+  /** Closes the picker as cancelled when aborted. */
+  signal?: AbortSignal;
 }
 
 /**

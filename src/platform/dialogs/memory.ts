@@ -37,21 +37,29 @@ export class MemoryDialogs implements Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<0 | 1> {
-    this.confirms.push(options);
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return 0;
+    this.confirms.push(shown);
     return this.confirmAnswers.shift() ?? 1;
   }
 
   async alert(options: AlertOptions): Promise<void> {
-    this.alerts.push(options);
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return;
+    this.alerts.push(shown);
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<number | null> {
-    this.sheets.push(options);
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return null;
+    this.sheets.push(shown);
     return this.sheetAnswers.length ? this.sheetAnswers.shift()! : null;
   }
 
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
-    this.cascades.push(options);
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return null;
+    this.cascades.push(shown);
     const answer = this.cascadeAnswers.length ? this.cascadeAnswers.shift()! : [];
     if (answer === null) return null;
     const chosen: PickerNode[] = [];

@@ -16,26 +16,39 @@ interface ToastHandle {
 }
 
 /**
- * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. While it is open
- * the app under it is inert.
+ * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. An aborted
+ * `signal` (its screen closed) removes it at once, answering `dismissed`. While it is up the app
+ * under it is inert.
  */
-function mountUntilClosed<T>(component: Component, props: Record<string, unknown>): Promise<T> {
+function mountUntilClosed<T>(component: Component, props: Record<string, unknown>, signal: AbortSignal | undefined, dismissed: T): Promise<T> {
+  if (signal?.aborted) return Promise.resolve(dismissed);
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
     const uncover = coverApp();
+    let mounted = true;
+    const remove = () => {
+      if (!mounted) return;
+      mounted = false;
+      uncover();
+      signal?.removeEventListener('abort', abort);
+      app.unmount();
+      host.remove();
+    };
+    const abort = () => {
+      resolve(dismissed);
+      remove();
+    };
     const app = createApp(component, {
       ...props,
       onChoose: (answer: T) => {
+        signal?.removeEventListener('abort', abort);
         uncover();
         resolve(answer);
       },
-      onClosed: () => {
-        uncover();
-        app.unmount();
-        host.remove();
-      },
+      onClosed: remove,
     });
+    signal?.addEventListener('abort', abort, { once: true });
     app.mount(host);
   });
 }
@@ -86,7 +99,7 @@ export class WebDialogs implements Dialogs {
 
   /** One dialog at a time: Vant has a single dialog, and a second one would leave the first unanswered. */
   confirm(options: ConfirmOptions): Promise<0 | 1> {
-    const show = () => this.showConfirm(options);
+    const show = () => (options.signal?.aborted ? Promise.resolve(0 as const) : this.showConfirm(options));
     const answer = this.confirmTail.then(show, show);
     this.confirmTail = answer;
     return answer;
@@ -111,13 +124,13 @@ export class WebDialogs implements Dialogs {
   /** The sheet is loaded on first use, like the picker. */
   async actionSheet(options: ActionSheetOptions): Promise<number | null> {
     const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
-    return mountUntilClosed<number | null>(ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' });
+    return mountUntilClosed<number | null>(ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' }, options.signal, null);
   }
 
   /** The picker is loaded on first use: it is not needed to start the app. */
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
-    return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns });
+    return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns }, options.signal, null);
   }
 
   /** The dialog's code loads with the first confirm: the app starts without it. */

@@ -28,7 +28,7 @@ export interface WebMapKitOptions {
  * Geolocation, addresses and places from the geography service, and map views drawn with Leaflet
  * over the windows of the host, which draws every window and frame as an element with
  * `data-owner-id`. A view is an absolutely placed element inside it, under the window's frames
- * (z-index 1 against their 2), so it stays put when the window's content scrolls.
+ * (z-index 1 against their 60), so it stays put when the window's content scrolls.
  */
 export class WebMapKit implements MapKit {
   private readonly lookups: GeoLookups;

@@ -21,6 +21,8 @@ function builtWechatApp(): { appId: string; secret: string } | undefined {
 }
 
 export async function setup(project: TestProject): Promise<void> {
+  // The sandbox on a UTC host while the page runs on China time: the service's times must not follow the host.
+  process.env.TZ = 'UTC';
   // SANDBOX_WAIT_SECONDS shortens the wait of new orders, for a journey that lets one expire.
   const wait = process.env.SANDBOX_WAIT_SECONDS;
   sandbox = await startSandbox({ staticDir: process.env.BROWSER_DIST ?? 'dist', waitSeconds: wait ? Number(wait) : undefined, wechatApp: builtWechatApp() });

@@ -60,8 +60,10 @@ describe('an expired login', () => {
     { code: '-1', source: 0, login: true },
     { code: -1, source: 1, login: true },
     { code: -1, source: 2, login: false },
-  ])('code $code with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login }) => {
-    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }));
+    { code: -1, source: 1, login: true, status: 401 },
+    { code: '-1', source: 2, login: false, status: 403 },
+  ])('code $code (HTTP $status) with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login, status }) => {
+    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }, status ?? 200));
     store.set('userId', '9');
     expect(await call('/get_user_info', {}, source)).toBe('not called');
     expect(store.has('token')).toBe(false);
@@ -73,6 +75,8 @@ describe('an expired login', () => {
 describe('answers that are not an envelope are transport failures', () => {
   it.each([
     ['HTML error page', (): HttpResponse => ({ status: 502, text: '<html>Bad Gateway</html>' })],
+    ['an envelope with HTTP 500', () => json({ code: 0, msg: '服务器错误' }, 500)],
+    ['a success envelope with HTTP 404', () => json({ code: 1, msg: '', data: { standard_list: [] } }, 404)],
     ['not JSON', (): HttpResponse => ({ status: 200, text: 'oops' })],
     ['JSON null', () => json(null)],
     ['a list', () => json([1, 2])],

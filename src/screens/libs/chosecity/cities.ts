@@ -1,4 +1,4 @@
-import PinyinMatch from 'pinyin-match';
+import { cityPinyin } from './cityPinyin';
 
 /** One heading of the city chooser: the pinyin initial and its cities, in display order. */
 export interface CityGroup {
@@ -191,29 +191,82 @@ export const defaultCity = '郑州';
 /** All cities in display order. */
 export const allCities: readonly string[] = cityGroups.flatMap((group) => group.cities);
 
-const SINGLE_LETTER = /^[a-z]$/i;
+const cityNames: ReadonlySet<string> = new Set(allCities);
 
-function matcher(keyword: string): ((city: string, letter: string) => boolean) | null {
-  const needle = keyword.replace(/\s+/g, '').toLowerCase();
-  if (needle === '') return null;
-  // A lone letter is the group's search tag; matched as pinyin it would also pull in every city
-  // with a syllable starting with that letter (沧州 for "z").
-  if (SINGLE_LETTER.test(needle)) return (_city, letter) => letter.toLowerCase() === needle;
-  // Pinyin must match from the first character: "zz" means 郑州, not the 自治 of 延边朝鲜族自治州.
-  return (city) => city.includes(needle) || (PinyinMatch.match(city, needle) || [-1])[0] === 0;
+/** A city of the table as it is, or the chooser's default for any other text ("正在获取位置...", ""). */
+export const knownCity = (city: string): string => (cityNames.has(city) ? city : defaultCity);
+
+const SINGLE_LETTER = /^[a-z]$/i;
+const LATIN = /^[a-z]+$/;
+
+/** How well a city matches: lower is better; null for no match. */
+type Rank = number | null;
+
+/**
+ * Whether the typed letters run through the syllables from the first one, each syllable taking a
+ * leading part of itself ("zz", "zhengz", "zhzhou" all run through zheng zhou). ü may be typed u.
+ */
+function runsThrough(needle: string, syllables: readonly string[]): boolean {
+  const at = (pos: number, i: number): boolean => {
+    if (pos === needle.length) return true;
+    if (i === syllables.length) return false;
+    const forms = syllables[i].includes('v') ? [syllables[i], syllables[i].replace(/v/g, 'u')] : [syllables[i]];
+    for (const form of forms) {
+      for (let n = Math.min(form.length, needle.length - pos); n >= 1; n--) {
+        if (needle.startsWith(form.slice(0, n), pos) && at(pos + n, i + 1)) return true;
+      }
+    }
+    return false;
+  };
+  return at(0, 0);
 }
 
 /**
- * The chooser's groups filtered by what was typed: by name, pinyin ("zhengzhou") or pinyin initials
- * ("zz"), or by group letter when a single letter is typed. Groups left empty are dropped; a blank
- * keyword keeps the whole list.
+ * By the city's common reading: the exact name or the full pinyin first, then a leading part of
+ * the full pinyin, then initials and other syllable-wise matches from the first syllable. Chinese
+ * text matches anywhere in the name, a name that starts with it first.
+ */
+function rankOf(city: string, needle: string): Rank {
+  if (city === needle) return 0;
+  if (!LATIN.test(needle)) return city.startsWith(needle) ? 1 : city.includes(needle) ? 2 : null;
+  const syllables = (cityPinyin[city] ?? '').split(' ').filter(Boolean);
+  const typed = needle.replace(/ü/g, 'v');
+  const full = syllables.join('');
+  const fullU = full.replace(/v/g, 'u');
+  if (typed === full || typed === fullU) return 0;
+  if (full.startsWith(typed) || fullU.startsWith(typed)) return 1;
+  return runsThrough(typed, syllables) ? 2 : null;
+}
+
+const normalise = (keyword: string) => String(keyword ?? '').replace(/\s+/g, '').toLowerCase();
+
+/**
+ * The chooser's groups filtered by what was typed: by name, full pinyin ("zhengzhou"), a leading
+ * part of it or initials ("zz"), or by group letter when a single letter is typed. The best matches
+ * come first: groups in the order of their best city, cities in their group by how well they match
+ * (display order among equals). Groups left empty are dropped; a blank keyword keeps the whole list.
  */
 export function filterCityGroups(keyword: string): CityGroup[] {
-  const matches = matcher(keyword);
-  if (!matches) return cityGroups.map((group) => ({ letter: group.letter, cities: [...group.cities] }));
-  return cityGroups
-    .map((group) => ({ letter: group.letter, cities: group.cities.filter((city) => matches(city, group.letter)) }))
+  const needle = normalise(keyword);
+  if (needle === '') return cityGroups.map((group) => ({ letter: group.letter, cities: [...group.cities] }));
+  // A lone letter is the group's search tag; matched as pinyin it would also pull in every city
+  // with a syllable starting with that letter.
+  if (SINGLE_LETTER.test(needle)) {
+    return cityGroups.filter((g) => g.letter.toLowerCase() === needle).map((g) => ({ letter: g.letter, cities: [...g.cities] }));
+  }
+  const ranked = cityGroups
+    .map((group) => {
+      const cities = group.cities
+        .map((city, order) => ({ city, order, rank: rankOf(city, needle) }))
+        .filter((c): c is { city: string; order: number; rank: number } => c.rank !== null)
+        .sort((a, b) => a.rank - b.rank || a.order - b.order);
+      return { letter: group.letter, best: cities[0]?.rank ?? Infinity, cities: cities.map((c) => c.city) };
+    })
     .filter((group) => group.cities.length > 0);
+  return ranked
+    .map((group, order) => ({ group, order }))
+    .sort((a, b) => a.group.best - b.group.best || a.order - b.order)
+    .map(({ group }) => ({ letter: group.letter, cities: group.cities }));
 }
 
 /** The matching cities of `filterCityGroups`, flat and in display order. */

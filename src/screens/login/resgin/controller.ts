@@ -43,6 +43,8 @@ export default class Resgin extends Screen<LoginState> {
     const pid = this.pageParam.pid;
     this.setData({ pid: pid !== undefined && pid !== '' ? pid : 0 });
     this.setUpIos();
+    // the host may have measured the window before this screen listened
+    if (this.owner.measured) this.startHeight = this.owner.size.height;
     this.onShell('resize', (size) => this.resized(size?.height));
   }
 
@@ -50,7 +52,7 @@ export default class Resgin extends Screen<LoginState> {
     this.setData({ is_up_ios: this.storage.get('is_up_ios') });
   }
 
-  /** The first size reported is the height at start; a shorter one later means the keyboard is up. */
+  /** The window's height at start (or its first size reported); a shorter one later means the keyboard is up. */
   resized(height: number | undefined): void {
     if (typeof height !== 'number' || height <= 0) return;
     if (!this.startHeight) {

@@ -1,7 +1,7 @@
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { setNum2 } from '@/common/format/money';
-import { readDraft, type Draft } from '@/common/orders';
+import { fenOf, setNum2 } from '@/common/format/money';
+import { ORDER_IN_PROGRESS, readDraft, type Draft } from '@/common/orders';
 import { rawQuery } from '@/common/nav/query';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -33,6 +33,12 @@ export interface SubmitState {
   /** "立即叫车" is on its way: the button is busy until the answer arrives. */
   submitting: boolean;
 }
+
+/** The backend takes notes of at most this many characters. */
+export const REMARK_MAX = 200;
+
+/** An amount as the backend sends it (a number or a decimal text); anything else is no amount. */
+const isAmount = (value: unknown): boolean => fenOf(value) !== null;
 
 const payer = (value: unknown): 1 | 2 => (Number(value) === 2 ? 2 : 1);
 
@@ -69,6 +75,8 @@ export default class OrderSubmit extends Screen<SubmitState> {
         return;
       }
       const d = ret.data;
+      // an answer without its price is no price: 0.00 would be a wrong one
+      if (!isAmount(d.total_fee) || !isAmount(d.pay_fee)) return;
       this.setData({ orderCheckInfo: { ...d, total_fee: setNum2(d.total_fee), pay_fee: setNum2(d.pay_fee), coupon_fee: setNum2(d.coupon_fee) } });
       // A coupon chosen before the price arrived still counts.
       if (Object.keys(this.state.couptInfo).length) this.couptComputed(this.state.couptInfo);
@@ -89,8 +97,9 @@ export default class OrderSubmit extends Screen<SubmitState> {
     this.setData({ fahuoType: payer(value) });
   }
 
+  /** The note, cut at the backend's limit. */
   setRemake(value: string): void {
-    this.setData({ remake: String(value ?? '') });
+    this.setData({ remake: String(value ?? '').slice(0, REMARK_MAX) });
   }
 
   choseCoupt(): void {
@@ -131,15 +140,24 @@ export default class OrderSubmit extends Screen<SubmitState> {
       this.setData({ submitting: false });
       if (err || !ret) {
         this.dialogs.toast('网络出错');
+        // the order may have been placed with its answer lost: look again, so the badge leads to it
+        this.checkPendingOrder();
         return;
       }
       if (!codeIs(ret, 1)) {
         this.dialogs.toast(ret.msg);
+        if (ret.msg === ORDER_IN_PROGRESS) this.checkPendingOrder();
         return;
       }
       this.wx.navigateTo({ url: '../order/wait_order?status=2' });
       this.susWindow.init();
       this.send('refreshFloatebtn');
     });
+  }
+
+  /** The pending-order check on this screen and the home screen. */
+  private checkPendingOrder(): void {
+    this.susWindow.init();
+    this.send('refreshFloatebtn');
   }
 }

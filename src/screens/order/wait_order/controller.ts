@@ -122,15 +122,29 @@ export default class WaitOrder extends Screen<WaitState> {
     this.cancelling = true;
     cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
       this.cancelling = false;
-      if (err || !ret) return;
+      if (err || !ret) {
+        this.recheckAfterLostCancel();
+        return;
+      }
       if (!codeIs(ret, 1)) {
         this.dialogs.toast(ret.msg);
         return;
       }
-      this.stopCountdown();
-      this.storage.remove(DRAFT_KEY);
-      this.setData({ status: CANCELLED, cancleBox: false });
-      this.send('checkOrder');
+      this.cancelled();
+    });
+  }
+
+  private cancelled(): void {
+    this.stopCountdown();
+    this.storage.remove(DRAFT_KEY);
+    this.setData({ status: CANCELLED, cancleBox: false });
+    this.send('checkOrder');
+  }
+
+  /** The cancel may have happened with its answer lost: an order that no longer waits is shown cancelled. */
+  private recheckAfterLostCancel(): void {
+    waitingOrder(this, (err, ret) => {
+      if (!err && ret && !codeIs(ret, 1) && this.state.status === WAITING) this.cancelled();
     });
   }
 

@@ -1,4 +1,4 @@
-import { writeDraft } from '@/common/orders';
+import { ORDER_IN_PROGRESS, writeDraft } from '@/common/orders';
 import { isOk, SOURCE } from '@/common/client/api';
 import type { AddressRecord, ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/nav/exitApp';
@@ -223,7 +223,9 @@ export default class Main extends Screen<MainState> {
     this.request('/no_received_order', {}, (err, ret) => {
       this.wx.hideLoading();
       if (isOk(err, ret)) {
-        this.dialogs.toast('您有订单正在进行中！');
+        this.dialogs.toast(ORDER_IN_PROGRESS);
+        // the order may be one whose placing answer was lost: the badge leads to it
+        this.susWindow.init();
         return;
       }
       if (firstUnset(this.state.list) >= 0) {

@@ -2,6 +2,7 @@ import type { AddressRecord, AppEvents } from '@/common/events';
 import { textOf } from '@/common/format/helpers';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
+import { knownCity } from '@/screens/libs/chosecity/cities';
 import type { LngLat } from '@/platform/map';
 import type { MapRect, MapView } from '@/platform/map';
 import type { Insets } from '@/shell/immersive';
@@ -59,7 +60,8 @@ export default class MapPicker extends Screen<MapState> {
     this.setData({
       status: textOf(p.status),
       cityInfo: {
-        city: textOf(p.city),
+        // a text that names no city of the table (the home screen before it is located) is no city to search in
+        city: knownCity(textOf(p.city)),
         businessCircle: textOf(p.businessCircle),
         address: textOf(p.address),
         lon: textOf(p.lon),

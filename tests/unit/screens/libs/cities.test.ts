@@ -57,7 +57,8 @@ describe('searchCities', () => {
     ['full pinyin', 'zhengzhou', ['郑州']],
     ['upper case and spaces', ' ZHENG zhou ', ['郑州']],
     ['a Chinese character', '郑', ['郑州']],
-    ['a polyphone read either way', 'cq', ['重庆']],
+    ['a polyphone in its place-name reading', 'cq', ['重庆']],
+    ['a place-name reading the dictionary lacks', 'bangbu', ['蚌埠']],
     ['厦 read as xia', 'xiamen', ['厦门']],
     ['a name with a suffix', 'aletai', ['阿勒泰地区']],
   ])('finds by %s (%j)', (_rule, keyword, expected) => {
@@ -86,6 +87,34 @@ describe('searchCities', () => {
     expect(searchCities('zz')).not.toContain('延边朝鲜族自治州');
     expect(searchCities('zhou')).toEqual(['舟山', '周口']);
     expect(searchCities('自治州')).toContain('延边朝鲜族自治州');
+  });
+
+  it.each([
+    { keyword: 'xian', first: ['西安'], rest: ['咸宁', '咸阳', '仙桃'] },
+    { keyword: 'zz', first: ['郑州'], rest: ['枣庄', '株洲', '漳州'] },
+    { keyword: 'xiamen', first: ['厦门'], rest: [] },
+    { keyword: '郑州', first: ['郑州'], rest: [] },
+  ])('ranks an exact name or full pinyin first, then pinyin prefixes, then initials ($keyword)', ({ keyword, first, rest }) => {
+    const found = searchCities(keyword);
+    expect(found.slice(0, first.length)).toEqual(first);
+    expect(found).toEqual(expect.arrayContaining(rest));
+  });
+
+  it('ranks a leading part of the full pinyin above initials', () => {
+    const found = searchCities('zhang');
+    expect(found.slice(0, 5)).toEqual(expect.arrayContaining(['张家口', '张家港', '张家界', '漳州', '张掖']));
+  });
+
+  it.each([
+    { keyword: 'zz', not: '齐齐哈尔' }, // 齐 is read qi, never zi
+    { keyword: 'bengbu', not: '蚌埠' }, // the place is bang bu
+    { keyword: 'changdou', not: '昌都地区' },
+  ])('matches only the common reading: $keyword does not find $not', ({ keyword, not }) => {
+    expect(searchCities(keyword)).not.toContain(not);
+  });
+
+  it.each(['lvliang', 'luliang', 'lvl'])('takes ü typed as v or u (%s finds 吕梁)', (keyword) => {
+    expect(searchCities(keyword)[0]).toBe('吕梁');
   });
 
   it('returns matches in display order', () => {

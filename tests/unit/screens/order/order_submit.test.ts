@@ -89,6 +89,18 @@ describe('pricing the draft', () => {
   });
 
   it.each([
+    ['without a total', { ...priced, total_fee: undefined }],
+    ['without the amount to pay', { ...priced, pay_fee: undefined }],
+    ['with an empty total', { ...priced, total_fee: '' }],
+    ['with an amount that is no number', { ...priced, pay_fee: '¥abc' }],
+    ['with no data', undefined],
+  ])('a code-1 answer %s is a failed check: no amounts, never 0.00', async (_, data) => {
+    const { ctl, toasts } = await submit({ pre: envelope(1, data) });
+    expect(ctl.state.orderCheckInfo).toEqual({});
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
     ['missing', null],
     ['not JSON', '{oops'],
     ['a list', '[1,2]'],
@@ -150,6 +162,15 @@ describe('placing the order', () => {
     expect(t.platform.dialogs.toasts).toEqual(['您有订单正在进行中']);
     ctl.submitOrder();
     expect(sentTo('/user/place_order')).toHaveLength(2);
+  });
+
+  it('takes a note of at most 200 characters, the backend\'s limit', async () => {
+    const { t, ctl, sentTo } = await submit();
+    ctl.setRemake('轻'.repeat(500));
+    expect(ctl.state.remake).toHaveLength(200);
+    ctl.submitOrder();
+    await t.settle();
+    expect(sentTo('/user/place_order')[0]?.remark).toBe('轻'.repeat(200));
   });
 
   it('says "网络出错" when the answer is lost and stays as it was', async () => {

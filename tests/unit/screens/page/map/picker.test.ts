@@ -84,17 +84,17 @@ describe('start', () => {
 
   it('hands texts with "&", "=" and "?" whole to its frames and to the chooser', async () => {
     const address = '金水区花园路&农业路=东?北角 100%';
-    const { t, ctl, frame, frameCtl } = await openPicker({ params: loadingParams({ address, city: '郑州?a=b' }) });
+    const { t, ctl, frame, frameCtl } = await openPicker({ params: loadingParams({ address }) });
     await t.advance(50);
     expect(frameCtl<MapIptFram>(INPUT_FRAME).state.businessCircle).toBe(address);
     expect(ctl.state.cityInfo.address).toBe(address);
     ctl.setSearchVal('A&B=C?D');
     await t.settle();
-    expect(frame(SEARCH_FRAME)?.pageParam).toEqual({ searchVal: 'A&B=C?D', city: '郑州?a=b' });
-    expect(t.platform.map.searchCalls[0]).toMatchObject({ keyword: 'A&B=C?D', city: '郑州?a=b' });
+    expect(frame(SEARCH_FRAME)?.pageParam).toEqual({ searchVal: 'A&B=C?D', city: '郑州' });
+    expect(t.platform.map.searchCalls[0]).toMatchObject({ keyword: 'A&B=C?D', city: '郑州' });
     ctl.choseLocation();
     await t.settle();
-    expect(t.runtime.front()?.pageParam).toEqual({ city: '郑州?a=b' });
+    expect(t.runtime.front()?.pageParam).toEqual({ city: '郑州' });
   });
 });
 
@@ -329,6 +329,18 @@ describe('window resize', () => {
     t.runtime.emitShell(owner, 'resize', { width: 390, height: 844 });
     expect(frame(INPUT_FRAME)?.rect).toEqual(laidOut);
     expect(t.platform.map.view?.resizes).toEqual([{ x: 0, y: 44, w: 390, h: 736 }]);
+  });
+});
+
+describe('a city that is not in the city table', () => {
+  it.each(['正在获取位置...', '', 'Atlantis'])('"%s" is no city: the button and the searches use 郑州, and another can still be chosen', async (city) => {
+    const { t, ctl, frame } = await openPicker({ params: loadingParams({ city }) });
+    expect(ctl.state.cityInfo.city).toBe('郑州');
+    ctl.setSearchVal('火车站');
+    await t.settle();
+    expect(frame(SEARCH_FRAME)?.pageParam.city).toBe('郑州');
+    t.runtime.send('choseCity', { city: '洛阳' });
+    expect(ctl.state.cityInfo.city).toBe('洛阳');
   });
 });
 
