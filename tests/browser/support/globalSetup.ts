@@ -25,9 +25,14 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.TZ = 'UTC';
   // SANDBOX_WAIT_SECONDS shortens the wait of new orders, for a journey that lets one expire.
   const wait = process.env.SANDBOX_WAIT_SECONDS;
-  // Every journey logs its customers in from the one address of this machine: the SMS limits
-  // (tested against the sandbox itself) would refuse codes once a dozen journeys have run.
-  sandbox = await startSandbox({ staticDir: process.env.BROWSER_DIST ?? 'dist', waitSeconds: wait ? Number(wait) : undefined, wechatApp: builtWechatApp(), smsLimits: null });
+  // Every journey logs in from this one address, more often than the SMS limit per address allows
+  // in ten minutes; the limits themselves are the sandbox tests' business.
+  sandbox = await startSandbox({
+    staticDir: process.env.BROWSER_DIST ?? 'dist',
+    waitSeconds: wait ? Number(wait) : undefined,
+    wechatApp: builtWechatApp(),
+    smsLimits: null,
+  });
   project.provide('baseUrl', sandbox.url);
 }
 
