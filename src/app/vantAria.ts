@@ -1,8 +1,9 @@
 /**
  * Mends what Vant's components draw for screen readers, wherever they are drawn (in a window or on
  * the body): tabs that point `aria-controls` at panels a screen without panels never draws, a
- * dialog named by an id that is its title text, an unnamed tap-to-close overlay, and picker
- * columns whose lists hold buttons rather than items.
+ * dialog named by an id that is its title text, an unnamed tap-to-close overlay, picker
+ * columns whose lists hold buttons rather than items, and the stars of a rating, which are radio
+ * buttons without a name.
  */
 const missing = (ids: string) => !ids.split(/\s+/).some((id) => id && document.getElementById(id));
 
@@ -22,6 +23,7 @@ function repair(root: ParentNode): void {
   }
   for (const el of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) el.setAttribute('aria-label', '关闭');
   for (const el of root.querySelectorAll('.van-picker-column__wrapper:not([role])')) el.setAttribute('role', 'presentation');
+  for (const el of root.querySelectorAll('.van-rate__item[role="radio"][aria-posinset]:not([aria-label])')) el.setAttribute('aria-label', `${el.getAttribute('aria-posinset')}星`);
 }
 
 export function watchVantAria(root: HTMLElement = document.body): () => void {

@@ -6,12 +6,14 @@
  * colours (FIXED_COLOURS) is the only accepted finding.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeFindings, backHome, describeFindings, openScreen, registeredScreens, sandboxSession, sendEvent } from './support/axe';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { axeFindings, backHome, type CustomerOrders, describeFindings, openScreen, registeredScreens, sandboxOrders, sandboxSession, sendEvent } from './support/axe';
 import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const PHONE = '13700000701';
 const PREFERENCES = 'CapacitorStorage.';
+/** A 2×2 PNG, for the album picker. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 const draft = {
   type: 1,
@@ -26,16 +28,40 @@ const draft = {
 
 const mapParams = { lon: '113.66', lat: '34.75', city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路', userName: '', userPhone: '', status: '1' };
 
-/** Page parameters as each screen's callers pass them; a screen not named here opens without any. */
-const PARAMS: Record<string, Record<string, string>[]> = {
-  'page/map': [mapParams, { ...mapParams, idx: '0', status: '2' }],
-  'page/price': [{ pay_fee: '30', total_fee: '30', mileage: '12.4', start_price: '20', coupon_fee: '0', allLicheng: '10' }],
-  'page/car_detail': [{ id: '1' }],
-  'user/coupt_list': [{}, { status: '2', total_fee: '80', id: '1' }],
-  'order/wait_order': [{ status: '2' }],
-  'libs/chosecity': [{ city: '郑州市' }],
-  'login/bind_phone': [{ openid: 'axe-openid', nickname: '微信用户', avatar: '', access_token: 'axe-token' }],
-  'user/siji_search': [{ status: '1' }, { status: '2' }],
+/** An order of the customer in one state; its id takes the place of this mark once the orders are made. */
+const order = (state: keyof CustomerOrders) => `<${state}>`;
+
+/** One opening of a screen: the page parameters its callers pass, and a text it shows once its answers are in. */
+interface Opening {
+  params: Record<string, string>;
+  shows?: string;
+}
+
+/** How each screen is opened; a screen not named here opens once, without parameters. */
+const OPENINGS: Record<string, Opening[]> = {
+  'page/map': [{ params: mapParams }, { params: { ...mapParams, idx: '0', status: '2' } }],
+  'page/price': [{ params: { pay_fee: '30', total_fee: '30', mileage: '12.4', start_price: '20', coupon_fee: '0', allLicheng: '10' } }],
+  'page/car_detail': [{ params: { id: '1' } }],
+  'user/coupt_list': [{ params: {} }, { params: { status: '2', total_fee: '80', id: '1' } }],
+  'order/wait_order': [{ params: { status: '2' } }],
+  'order/accept_order': [{ params: { id: order('accepted') }, shows: '张师傅' }],
+  'order/accept_order_back': [{ params: { id: order('accepted') }, shows: '张师傅' }],
+  'order/order_list': [
+    { params: { idx: '2' }, shows: '预约' },
+    { params: { idx: '3' }, shows: '评价' },
+    { params: { idx: '4' }, shows: '分享' },
+    { params: { idx: '5' }, shows: '再来一单' },
+  ],
+  'order/order_detail': [
+    { params: { id: order('toPay') }, shows: '去支付' },
+    { params: { id: order('toRate') }, shows: '去评价' },
+    { params: { id: order('rated') }, shows: '分享' },
+    { params: { id: order('cancelled') }, shows: '金水区郑州东站' },
+  ],
+  'order/order_eval': [{ params: { id: order('toRate') }, shows: '张师傅' }],
+  'libs/chosecity': [{ params: { city: '郑州市' } }],
+  'login/bind_phone': [{ params: { openid: 'axe-openid', nickname: '微信用户', avatar: '', access_token: 'axe-token' } }],
+  'user/siji_search': [{ params: { status: '1' } }, { params: { status: '2' } }],
 };
 
 /** Screens that are not opened on their own, and where they are checked instead. */
@@ -46,6 +72,7 @@ const NOT_OPENED: Record<string, string> = {
   'page/map_ipt_fram': 'a frame of page/map, which opens it',
   'page/map_position': 'a frame of page/map, which opens it',
   'page/map_search_fram': 'a frame of page/map, checked with a search there',
+  'order/order_list_frame': 'the tab frames of order/order_list, which opens them',
 };
 
 /** Fails with every finding of the page as it stands. */
@@ -143,9 +170,14 @@ describe('accessibility', () => {
   describe('logged in', () => {
     let context: BrowserContext;
     let page: Page;
+    let orders: CustomerOrders;
+    /** Page parameters with the marks of orders replaced by their ids. */
+    const withOrders = (params: Record<string, string>) =>
+      Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v.replace(/^<(\w+)>$/, (_, state: keyof CustomerOrders) => orders[state])]));
 
     beforeAll(async () => {
       const session = await sandboxSession(PHONE);
+      orders = await sandboxOrders(PHONE, session);
       page = await newPhonePage(browser);
       context = page.context();
       await context.addInitScript(
@@ -159,6 +191,10 @@ describe('accessibility', () => {
     });
     afterAll(async () => {
       await context?.close();
+    });
+    // a failed check leaves its screen open; the next one starts from home all the same
+    afterEach(async () => {
+      if (!page.isClosed()) await backHome(page);
     });
 
     it('home and the side menu over it', async () => {
@@ -196,7 +232,6 @@ describe('accessibility', () => {
       await expectClean(page, 'logout dialog');
       await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
       await page.getByText('您确定要退出登录吗?').waitFor({ state: 'hidden' });
-      await backHome(page);
     });
 
     it('the address picker with its search results', async () => {
@@ -206,7 +241,6 @@ describe('accessibility', () => {
       await page.locator('[data-frame="map_search_fram"]').getByRole('button', { name: /郑州火车站/ }).first().waitFor();
       await settle(page);
       await expectClean(page, 'address picker, searching');
-      await backHome(page);
     });
 
     it('the sheets of the screens: cancel reasons, avatar source, share', async () => {
@@ -232,24 +266,74 @@ describe('accessibility', () => {
       await page.getByRole('button', { name: '分享', exact: true }).click();
       await page.waitForTimeout(500);
       await expectClean(page, 'share sheet');
+    });
+
+    it('the order screens\' sheets: cancel reasons and share in the list, cancelling and the vehicle photo on tracking, pictures of an evaluation', async () => {
+      await openScreen(page, 'order/order_list', { idx: '2' });
+      const list = page.locator('[data-window="axe/order/order_list"]');
+      await list.locator(`[data-order-id="${orders.accepted}"]`).getByRole('button', { name: '取消订单' }).click();
+      await list.getByRole('dialog', { name: '取消原因' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'order list, cancel reasons');
+      // the header and tabs under the sheet's mask take no keyboard focus either
+      expect(await list.getByRole('tab', { name: '已完成' }).evaluate((tab) => Boolean(tab.closest('[inert]')))).toBe(true);
+      await list.getByRole('dialog', { name: '取消原因' }).getByRole('button', { name: '关闭' }).click();
+      await list.getByRole('dialog', { name: '取消原因' }).waitFor({ state: 'hidden' });
+      await list.getByRole('tab', { name: '已完成' }).click();
+      await list.locator(`[data-order-id="${orders.rated}"]`).getByRole('button', { name: '分享' }).click();
+      await list.getByRole('dialog', { name: '分享到', exact: true }).waitFor();
+      await settle(page);
+      await expectClean(page, 'order list, share sheet');
       await backHome(page);
+
+      await openScreen(page, 'order/accept_order', { id: orders.accepted });
+      const tracking = page.locator('[data-window="axe/order/accept_order"]');
+      await tracking.getByRole('button', { name: '取消订单' }).click();
+      await tracking.getByRole('dialog', { name: '订单取消' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'tracking, cancelling');
+      await tracking.getByRole('button', { name: '我再想想' }).click();
+      await tracking.getByRole('button', { name: '查看车辆照片' }).click();
+      await tracking.getByRole('region', { name: '车辆照片' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'tracking, vehicle photo');
+      await backHome(page);
+
+      await openScreen(page, 'order/order_eval', { id: orders.toRate });
+      const evaluation = page.locator('[data-window="axe/order/order_eval"]');
+      await evaluation.getByRole('button', { name: '添加图片' }).click();
+      await page.getByRole('dialog', { name: '请选择' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'evaluation, picture source');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
+      const picture = evaluation.getByRole('img', { name: '图片1' });
+      await picture.hover();
+      await page.mouse.down();
+      await evaluation.getByRole('dialog', { name: '删除图片' }).waitFor();
+      await page.mouse.up();
+      await settle(page);
+      await expectClean(page, 'evaluation, deleting a picture');
     });
 
-    const screens = registeredScreens().filter((s) => !(s in NOT_OPENED));
-    it('finds the registered screens', () => {
-      expect(screens).toEqual(expect.arrayContaining(['login/resgin', 'page/map', 'order/order_submit', 'libs/chosecity']));
+    const registered = registeredScreens();
+    const screens = registered.filter((s) => !(s in NOT_OPENED));
+    it('finds the registered screens, and names only screens that are registered', () => {
+      expect(screens).toEqual(expect.arrayContaining(['login/resgin', 'page/map', 'order/order_submit', 'order/order_detail', 'libs/chosecity']));
+      expect([...Object.keys(OPENINGS), ...Object.keys(NOT_OPENED)].filter((s) => !registered.includes(s))).toEqual([]);
     });
 
-    const cases = screens.flatMap((screen) => (PARAMS[screen] ?? [{}]).map((params) => ({ screen, params })));
-    it.each(cases)('$screen opened with $params', async ({ screen, params }) => {
+    const cases = screens.flatMap((screen) => (OPENINGS[screen] ?? [{ params: {} }]).map((opening) => ({ screen, ...opening })));
+    it.each(cases)('$screen opened with $params', async ({ screen, params, shows }) => {
       const errors = pageErrors(page);
-      await openScreen(page, screen, params);
+      await openScreen(page, screen, withOrders(params));
       const win = page.locator(`[data-window="axe/${screen}"]`);
       await win.waitFor();
+      if (shows) await win.getByText(shows, { exact: true }).filter({ visible: true }).first().waitFor();
       await settle(page);
       await expectClean(page, `${screen} ${JSON.stringify(params)}`);
       expect(errors).toEqual([]);
-      await backHome(page);
     });
   });
 });

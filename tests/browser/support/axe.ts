@@ -82,6 +82,65 @@ export async function sandboxSession(phone: string): Promise<{ token: string; us
   return { token: String(answer.data.token), userId: String(answer.data.uid) };
 }
 
+/** Orders of one customer in the states the order screens draw differently. */
+export interface CustomerOrders {
+  /** A reservation, accepted by a driver (status 3). */
+  accepted: string;
+  /** Delivered, the driver has asked for payment (status 5). */
+  toPay: string;
+  /** Paid, not rated yet (status 6). */
+  toRate: string;
+  /** Paid and rated (status 7). */
+  rated: string;
+  /** Cancelled by its driver (status 10). */
+  cancelled: string;
+}
+
+/** A route across Zhengzhou as the confirmation sends it. */
+const ROUTE = [
+  { city: '郑州市', business_circle: '二七区解放路', address: '河南省郑州市二七区解放路', name: '', phone: '', longitude: 113.66, latitude: 34.75 },
+  { city: '郑州市', business_circle: '郑州火车站', address: '河南省郑州市二七区二马路', name: '李四', phone: '13712345678', longitude: 113.658, latitude: 34.746 },
+];
+
+/**
+ * Gives the customer of `session` one order in each of those states: the reservation placed by the
+ * customer's own call, the others made by the sandbox, moved on by its driver controls and rated by
+ * the customer's own evaluation call. Only one order can wait at a time, so each is taken through
+ * its course before the next is made.
+ */
+export async function sandboxOrders(phone: string, session: { token: string }): Promise<CustomerOrders> {
+  const bearer = { Authorization: `Bearer ${session.token}` };
+  const post = async (path: string, body: URLSearchParams | FormData, headers: Record<string, string> = {}): Promise<Record<string, unknown>> => {
+    const response = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers, body });
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+    const answer = (await response.json()) as Record<string, unknown>;
+    if ('code' in answer && Number(answer.code) !== 1) throw new Error(`${path}: ${String(answer.msg)}`);
+    return answer;
+  };
+  const control = (path: string, fields: Record<string, string> = {}) => post(path, new URLSearchParams(fields));
+  const course = async (id: string, ...moves: [string, Record<string, string>?][]): Promise<string> => {
+    for (const [move, fields] of moves) await control(`/sandbox/orders/${id}/${move}`, fields);
+    return id;
+  };
+  const waiting = async () => String((await control('/sandbox/orders/waiting', { phone })).order_id);
+
+  // tomorrow at 10:00, China time
+  const tomorrow = new Date(Date.now() + 86_400_000).toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' });
+  const reservation = { type: '2', appointment_time: `${tomorrow} 10:00`, car_id: '1', info: JSON.stringify(ROUTE) };
+  const placed = (await post('/user/place_order', new URLSearchParams(reservation), bearer)).data as { order_id: unknown };
+  const accepted = await course(String(placed.order_id), ['accept']);
+
+  const paid: [string][] = [['accept'], ['deliver'], ['ask-payment'], ['complete']];
+  const toPay = await course(await waiting(), ['accept'], ['deliver'], ['ask-payment', { handling_fee: '10' }]);
+  const toRate = await course(await waiting(), ...paid);
+  const rated = await course(await waiting(), ...paid);
+  const evaluation = new FormData();
+  for (const [name, value] of Object.entries({ order_id: rated, star: '5', content: '准时' })) evaluation.append(name, value);
+  await post('/user/evaluate_order', evaluation, bearer);
+  const cancelled = await course(await waiting(), ['accept'], ['driver-cancel']);
+  return { accepted, toPay, toRate, rated, cancelled };
+}
+
 type RuntimeCall = { op: 'open'; screen: string; pageParam: Record<string, string> } | { op: 'home' } | { op: 'send'; name: string; extra: unknown };
 
 /** Runs one operation of the app's own runtime, found through the mounted host. */

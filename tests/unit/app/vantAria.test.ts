@@ -37,6 +37,12 @@ describe('mending Vant markup for screen readers', () => {
       check: () => [document.getElementById('o')!.getAttribute('aria-label'), document.getElementById('u')!.getAttribute('role')],
       expected: ['关闭', 'presentation'],
     },
+    {
+      rule: 'each star of a rating is named by its count',
+      html: '<div role="radiogroup" class="van-rate"><div role="radio" class="van-rate__item" aria-posinset="1"></div><div role="radio" class="van-rate__item" aria-posinset="2"></div></div>',
+      check: () => [...document.querySelectorAll('.van-rate__item')].map((el) => el.getAttribute('aria-label')),
+      expected: ['1星', '2星'],
+    },
   ])('$rule', async ({ html, check, expected }) => {
     stop = watchVantAria(document.body);
     // drawn after the watch started, as a screen or sheet is
