@@ -7,7 +7,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { axeFindings, backHome, type CustomerOrders, describeFindings, openScreen, registeredScreens, sandboxOrders, sandboxSession, sendEvent } from './support/axe';
+import { addOwnDrivers, axeFindings, backHome, type CustomerOrders, describeFindings, openScreen, registeredScreens, sandboxOrders, sandboxSession, sendEvent } from './support/axe';
 import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const PHONE = '13700000701';
@@ -62,6 +62,8 @@ const OPENINGS: Record<string, Opening[]> = {
   'libs/chosecity': [{ params: { city: '郑州市' } }],
   'login/bind_phone': [{ params: { openid: 'axe-openid', nickname: '微信用户', avatar: '', access_token: 'axe-token' } }],
   'user/siji_search': [{ params: { status: '1' } }, { params: { status: '2' } }],
+  'user/zhuanshu_siji': [{ params: {}, shows: '张师傅' }],
+  'user/yixiang_siji': [{ params: {}, shows: '李师傅' }],
 };
 
 /** Screens that are not opened on their own, and where they are checked instead. */
@@ -171,12 +173,13 @@ describe('accessibility', () => {
     let context: BrowserContext;
     let page: Page;
     let orders: CustomerOrders;
+    let session: { token: string; userId: string };
     /** Page parameters with the marks of orders replaced by their ids. */
     const withOrders = (params: Record<string, string>) =>
       Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v.replace(/^<(\w+)>$/, (_, state: keyof CustomerOrders) => orders[state])]));
 
     beforeAll(async () => {
-      const session = await sandboxSession(PHONE);
+      session = await sandboxSession(PHONE);
       orders = await sandboxOrders(PHONE, session);
       page = await newPhonePage(browser);
       context = page.context();
@@ -258,14 +261,35 @@ describe('accessibility', () => {
       await page.getByRole('dialog', { name: '请选择' }).waitFor();
       await settle(page);
       await expectClean(page, 'avatar source sheet');
-      await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '取消' }).click();
-      await page.getByRole('dialog', { name: '请选择' }).waitFor({ state: 'detached' });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: PNG });
+      await page.locator('[data-window$="user/cat_img"]').waitFor();
+      await settle(page);
+      await expectClean(page, 'avatar crop with the picked picture');
       await backHome(page);
 
       await openScreen(page, 'user/shareApp');
       await page.getByRole('button', { name: '分享', exact: true }).click();
       await page.waitForTimeout(500);
       await expectClean(page, 'share sheet');
+    });
+
+    it('own drivers: none yet, then the search that finds them', async () => {
+      await openScreen(page, 'user/zhuanshu_siji');
+      await page.getByRole('button', { name: '添加专属司机' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'no exclusive driver');
+      await backHome(page);
+
+      await openScreen(page, 'user/siji_search', { status: '2' });
+      await page.getByRole('textbox', { name: '司机手机号' }).fill('0000');
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.getByRole('button', { name: '添加' }).first().waitFor();
+      await settle(page);
+      await expectClean(page, 'driver search results');
+      // the registered screens below show the lists with a driver in each
+      await addOwnDrivers(session, { exclusive: '1', preferred: '2' });
     });
 
     it('the order screens\' sheets: cancel reasons and share in the list, cancelling and the vehicle photo on tracking, pictures of an evaluation', async () => {

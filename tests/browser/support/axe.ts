@@ -141,6 +141,15 @@ export async function sandboxOrders(phone: string, session: { token: string }): 
   return { accepted, toPay, toRate, rated, cancelled };
 }
 
+/** Makes the drivers of those ids the customer's exclusive driver and a preferred one, by the customer's own calls. */
+export async function addOwnDrivers(session: { token: string }, ids: { exclusive: string; preferred: string }): Promise<void> {
+  for (const [type, driverId] of [['1', ids.exclusive], ['2', ids.preferred]]) {
+    const response = await fetch(`${baseUrl()}/user/add_exclusive_driver`, { method: 'POST', headers: { Authorization: `Bearer ${session.token}` }, body: new URLSearchParams({ driver_id: driverId!, type: type! }) });
+    const answer = (await response.json()) as { code: unknown; msg: string };
+    if (Number(answer.code) !== 1) throw new Error(`driver ${driverId} was not added: ${answer.msg}`);
+  }
+}
+
 type RuntimeCall = { op: 'open'; screen: string; pageParam: Record<string, string> } | { op: 'home' } | { op: 'send'; name: string; extra: unknown };
 
 /** Runs one operation of the app's own runtime, found through the mounted host. */
