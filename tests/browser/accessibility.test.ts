@@ -246,7 +246,7 @@ describe('accessibility', () => {
       await expectClean(page, 'address picker, searching');
     });
 
-    it('the sheets of the screens: cancel reasons, avatar source, share', async () => {
+    it('the sheets of the screens: cancel reasons, avatar source and crop, share', async () => {
       const waiting = await fetch(`${baseUrl()}/sandbox/orders/waiting`, { method: 'POST', body: new URLSearchParams({ phone: PHONE }) });
       expect(waiting.ok).toBe(true);
       await openScreen(page, 'order/wait_order', { status: '2' });
@@ -292,7 +292,7 @@ describe('accessibility', () => {
       await addOwnDrivers(session, { exclusive: '1', preferred: '2' });
     });
 
-    it('the order screens\' sheets: cancel reasons and share in the list, cancelling and the vehicle photo on tracking, pictures of an evaluation', async () => {
+    it('the order screens\' sheets: cancel reasons and share (with WeChat\'s sheet) in the list, cancelling and the vehicle photo on tracking, pictures of an evaluation', async () => {
       await openScreen(page, 'order/order_list', { idx: '2' });
       const list = page.locator('[data-window="axe/order/order_list"]');
       await list.locator(`[data-order-id="${orders.accepted}"]`).getByRole('button', { name: '取消订单' }).click();
@@ -308,6 +308,13 @@ describe('accessibility', () => {
       await list.getByRole('dialog', { name: '分享到', exact: true }).waitFor();
       await settle(page);
       await expectClean(page, 'order list, share sheet');
+      await list.getByRole('button', { name: '微信好友' }).click();
+      const wechat = page.getByRole('dialog', { name: '发送给朋友' });
+      await wechat.waitFor();
+      await settle(page);
+      await expectClean(page, "WeChat's share sheet");
+      await wechat.getByRole('button', { name: '发送' }).click();
+      await wechat.waitFor({ state: 'detached' });
       await backHome(page);
 
       await openScreen(page, 'order/accept_order', { id: orders.accepted });
