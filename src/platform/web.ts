@@ -68,7 +68,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
     installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
-    wxPay: lazyAdapter(() => import('./wxPay/web').then((m) => new m.WebWxPay({ apiBase: options.apiBase })), { pay: true }),
+    // In the shells WeChat Pay is the WeChat app's; Alipay has no Capacitor plug-in, so its sheet is the sandbox's there too.
+    wxPay: lazyAdapter(() => (native ? import('./native').then((m) => m.nativeWxPay()) : import('./wxPay/web').then((m) => new m.WebWxPay({ apiBase: options.apiBase }))), {
+      pay: true,
+    }),
     aliPay: lazyAdapter(() => import('./aliPay/web').then((m) => new m.WebAliPay({ apiBase: options.apiBase })), { pay: true }),
     push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
     // Inside the shells notices, vibration and pictures go through their plug-ins (./native, loaded
