@@ -7,7 +7,21 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addOwnDrivers, axeFindings, backHome, type CustomerOrders, describeFindings, openScreen, registeredScreens, sandboxOrders, sandboxSession, sendEvent } from './support/axe';
+import {
+  addOwnDrivers,
+  axeFindings,
+  backHome,
+  type CustomerOrders,
+  type CustomerWallet,
+  describeFindings,
+  driverPayCodes,
+  openScreen,
+  registeredScreens,
+  sandboxOrders,
+  sandboxSession,
+  sandboxWallet,
+  sendEvent,
+} from './support/axe';
 import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const PHONE = '13700000701';
@@ -28,10 +42,17 @@ const draft = {
 
 const mapParams = { lon: '113.66', lat: '34.75', city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路', userName: '', userPhone: '', status: '1' };
 
-/** An order of the customer in one state; its id takes the place of this mark once the orders are made. */
-const order = (state: keyof CustomerOrders) => `<${state}>`;
+/** What the customer has before the app opens: orders in each state, a wallet, the collection codes of the orders' driver. */
+type Customer = CustomerOrders & CustomerWallet & { aliImg: string; wxImg: string };
 
-/** One opening of a screen: the page parameters its callers pass, and a text it shows once its answers are in. */
+/** A value of the customer's data (an order's id, the balance...): it takes the place of this mark once the data are made. */
+const of = (key: keyof Customer) => `<${key}>`;
+const order = (state: keyof CustomerOrders) => of(state);
+
+/**
+ * One opening of a screen: the page parameters its callers pass, and a text it shows once its
+ * answers are in; both may hold marks of the customer's data.
+ */
 interface Opening {
   params: Record<string, string>;
   shows?: string;
@@ -64,6 +85,19 @@ const OPENINGS: Record<string, Opening[]> = {
   'user/siji_search': [{ params: { status: '1' } }, { params: { status: '2' } }],
   'user/zhuanshu_siji': [{ params: {}, shows: '张师傅' }],
   'user/yixiang_siji': [{ params: {}, shows: '李师傅' }],
+  // the delivered order whose driver has asked for payment, with the balance of the wallet beside it
+  'order/pay': [{ params: { id: order('toPay') }, shows: `(可用¥${of('balance')})` }],
+  'order/pay_code': [{ params: { ali_img: of('aliImg'), wx_img: of('wxImg') }, shows: '支付宝收款' }],
+  'order/pay_two': [
+    { params: { id: order('toPay'), type: '0', balance_fee: '0' }, shows: '余额支付' },
+    { params: { id: order('toPay'), type: '2+0', balance_fee: of('balance') }, shows: '支付宝支付 + 余额支付' },
+  ],
+  'order/forger_pwd': [{ params: {}, shows: '获取验证码' }],
+  'user/my_money': [{ params: {}, shows: `¥${of('balance')}` }],
+  'user/my_money_chong': [{ params: { userMoney: of('balance') }, shows: `余额(元)：${of('balance')}` }],
+  'user/my_money_mx': [{ params: {}, shows: '提现中' }],
+  'user/my_money_ti': [{ params: { bancle: of('balance') }, shows: `可用余额${of('balance')}元` }],
+  'user/my_money_tiprogess': [{ params: { withdraw_id: of('withdrawal') }, shows: `支付宝:${of('account')}` }],
 };
 
 /** Screens that are not opened on their own, and where they are checked instead. */
@@ -172,15 +206,17 @@ describe('accessibility', () => {
   describe('logged in', () => {
     let context: BrowserContext;
     let page: Page;
+    let customer: Customer;
     let orders: CustomerOrders;
     let session: { token: string; userId: string };
-    /** Page parameters with the marks of orders replaced by their ids. */
-    const withOrders = (params: Record<string, string>) =>
-      Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v.replace(/^<(\w+)>$/, (_, state: keyof CustomerOrders) => orders[state])]));
+    /** A text with the marks of the customer's data replaced by their values. */
+    const filled = (text: string) => text.replace(/<(\w+)>/g, (_, key: keyof Customer) => customer[key]);
+    const withData = (params: Record<string, string>) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, filled(v)]));
 
     beforeAll(async () => {
       session = await sandboxSession(PHONE);
       orders = await sandboxOrders(PHONE, session);
+      customer = { ...orders, ...(await sandboxWallet(PHONE, session)), ...(await driverPayCodes(session, orders.toPay)) };
       page = await newPhonePage(browser);
       context = page.context();
       await context.addInitScript(
@@ -348,6 +384,87 @@ describe('accessibility', () => {
       await expectClean(page, 'evaluation, deleting a picture');
     });
 
+    it('the payment screens\' states: the collection codes, the password keypads, the payment apps\' sheets over a payment and a recharge', async () => {
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          return { dialog: el?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null, name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+        });
+      const appInert = () => page.evaluate(() => Boolean(document.getElementById('app')?.inert));
+
+      // the choice of paying the driver directly opens the driver's collection codes
+      await openScreen(page, 'order/pay', { id: orders.toPay });
+      const choice = page.locator('[data-window="axe/order/pay"]');
+      await choice.getByText(`(可用¥${customer.balance})`).waitFor();
+      await choice.getByRole('radio', { name: '直接付款给司机' }).click();
+      await choice.getByRole('button', { name: '确定' }).click();
+      const codes = page.locator('[data-window$="order/pay_code"]');
+      await codes.getByRole('img', { name: '支付宝收款' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'collection codes, Alipay');
+      await codes.getByRole('tab', { name: '微信收款' }).click();
+      await codes.getByRole('img', { name: '微信收款' }).waitFor();
+      await settle(page);
+      await expectClean(page, 'collection codes, WeChat');
+      await backHome(page);
+
+      // the keypad of a balance payment takes the keyboard; the screen under its mask is inert
+      await openScreen(page, 'order/pay_two', { id: orders.toPay, type: '0', balance_fee: '0' });
+      const payTwo = page.locator('[data-window="axe/order/pay_two"]');
+      await payTwo.getByRole('button', { name: '立即支付' }).click();
+      const keypad = payTwo.getByRole('dialog', { name: '请输入支付密码' });
+      for (const digit of '135') await keypad.getByRole('button', { name: digit, exact: true }).click();
+      await settle(page);
+      await expectClean(page, 'payment keypad, three digits');
+      expect(await payTwo.getByRole('button', { name: '返回', includeHidden: true }).evaluate((back) => Boolean(back.closest('[inert]')))).toBe(true);
+      expect((await focused()).dialog).toBe('请输入支付密码');
+      await keypad.getByRole('button', { name: '关闭' }).click();
+      expect(await focused()).toEqual({ dialog: null, name: '立即支付' });
+
+      // "忘记密码?" opens the payment password, whose own keypad has no such link
+      await payTwo.getByRole('button', { name: '立即支付' }).click();
+      await keypad.getByRole('button', { name: '忘记密码?' }).click();
+      const forger = page.locator('[data-window$="order/forger_pwd"]');
+      await forger.getByRole('button', { name: '输入支付密码' }).click();
+      const forgerKeypad = forger.getByRole('dialog', { name: '请输入支付密码' });
+      await forgerKeypad.getByRole('button', { name: '1', exact: true }).click();
+      await settle(page);
+      await expectClean(page, 'payment password, keypad');
+      // by the keyboard: the pending-order badge, in front of everything, may lie over a key
+      for (const digit of '23456') await forgerKeypad.getByRole('button', { name: digit, exact: true }).press('Enter');
+      await forgerKeypad.waitFor({ state: 'hidden' });
+      expect(await focused()).toEqual({ dialog: null, name: '输入支付密码，已输入6位' });
+      await settle(page);
+      await expectClean(page, 'payment password entered');
+      await backHome(page);
+
+      // Alipay's sheet over a payment covers the app until it is cancelled
+      await openScreen(page, 'order/pay_two', { id: orders.toPay, type: '2', balance_fee: '0' });
+      await page.locator('[data-window="axe/order/pay_two"]').getByRole('button', { name: '立即支付' }).click();
+      const alipay = page.getByRole('dialog', { name: '支付宝' });
+      await alipay.getByLabel('支付金额').waitFor();
+      await settle(page);
+      await expectClean(page, "Alipay's sheet over a payment");
+      expect(await appInert()).toBe(true);
+      await alipay.getByRole('button', { name: '取消' }).click();
+      await alipay.waitFor({ state: 'detached' });
+      expect(await appInert()).toBe(false);
+      await backHome(page);
+
+      // WeChat Pay's sheet over a recharge
+      await openScreen(page, 'user/my_money_chong', { userMoney: customer.balance });
+      const recharge = page.locator('[data-window="axe/user/my_money_chong"]');
+      await recharge.getByLabel('充值金额').fill('10');
+      await recharge.getByRole('radio', { name: '微信支付' }).click();
+      await recharge.getByRole('button', { name: '充值' }).click();
+      const wechatPay = page.getByRole('dialog', { name: '微信支付' });
+      await wechatPay.getByLabel('支付金额').waitFor();
+      await settle(page);
+      await expectClean(page, "WeChat Pay's sheet over a recharge");
+      await wechatPay.getByRole('button', { name: '取消' }).click();
+      await wechatPay.waitFor({ state: 'detached' });
+    });
+
     const registered = registeredScreens();
     const screens = registered.filter((s) => !(s in NOT_OPENED));
     it('finds the registered screens, and names only screens that are registered', () => {
@@ -358,10 +475,10 @@ describe('accessibility', () => {
     const cases = screens.flatMap((screen) => (OPENINGS[screen] ?? [{ params: {} }]).map((opening) => ({ screen, ...opening })));
     it.each(cases)('$screen opened with $params', async ({ screen, params, shows }) => {
       const errors = pageErrors(page);
-      await openScreen(page, screen, withOrders(params));
+      await openScreen(page, screen, withData(params));
       const win = page.locator(`[data-window="axe/${screen}"]`);
       await win.waitFor();
-      if (shows) await win.getByText(shows, { exact: true }).filter({ visible: true }).first().waitFor();
+      if (shows) await win.getByText(filled(shows), { exact: true }).filter({ visible: true }).first().waitFor();
       await settle(page);
       await expectClean(page, `${screen} ${JSON.stringify(params)}`);
       expect(errors).toEqual([]);

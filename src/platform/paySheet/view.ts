@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
+import { coverApp } from '../dialogs/cover';
 import PaySheet from './PaySheet.vue';
 import type { PaymentBackend, SheetOutcome, SheetPayment } from './index';
 
@@ -10,12 +11,18 @@ export function showPaySheet(payment: SheetPayment, backend: PaymentBackend): Pr
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
+    // the app under the payment app's sheet is inert while it is open
+    const uncover = coverApp();
     let outcome: SheetOutcome = 'cancelled';
     const app = createApp(PaySheet, {
       payment,
       backend,
-      onDone: (o: SheetOutcome) => (outcome = o),
+      onDone: (o: SheetOutcome) => {
+        outcome = o;
+        uncover();
+      },
       onClosed: () => {
+        uncover();
         app.unmount();
         host.remove();
         resolve(outcome);

@@ -141,6 +141,44 @@ export async function sandboxOrders(phone: string, session: { token: string }): 
   return { accepted, toPay, toRate, rated, cancelled };
 }
 
+/** The customer's wallet: credited by the sandbox, then partly withdrawn by the customer's own call. */
+export interface CustomerWallet {
+  /** The balance left, as the backend writes it. */
+  balance: string;
+  /** The withdrawal still in progress, whose ledger entry opens its progress. */
+  withdrawal: string;
+  /** The Alipay account it goes to. */
+  account: string;
+}
+
+/**
+ * Credits the wallet of `phone` with 20 yuan through the sandbox and withdraws 5 of them to an
+ * Alipay account: the ledger then holds an income and a withdrawal in progress.
+ */
+export async function sandboxWallet(phone: string, session: { token: string }): Promise<CustomerWallet> {
+  const credit = await fetch(`${baseUrl()}/sandbox/wallet`, { method: 'POST', body: new URLSearchParams({ phone, amount: '20' }) });
+  if (!credit.ok) throw new Error(`the wallet of ${phone} was not credited: ${credit.status} ${await credit.text()}`);
+  const account = 'axe@example.com';
+  const response = await fetch(`${baseUrl()}/user/withdraw`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.token}` },
+    body: new URLSearchParams({ fee: '5', ali_name: '张三', ali_account: account }),
+  });
+  const answer = (await response.json()) as { code: unknown; msg: string; data: { withdraw_id?: unknown } };
+  if (Number(answer.code) !== 1) throw new Error(`no withdrawal for ${phone}: ${answer.msg}`);
+  const { balance } = (await (await fetch(`${baseUrl()}/sandbox/users/${phone}`)).json()) as { balance: string };
+  return { balance, withdrawal: String(answer.data.withdraw_id), account };
+}
+
+/** The collection codes of an order's driver, as the order detail gives them to the payment choice. */
+export async function driverPayCodes(session: { token: string }, orderId: string): Promise<{ aliImg: string; wxImg: string }> {
+  const response = await fetch(`${baseUrl()}/user/my_order_detail`, { method: 'POST', headers: { Authorization: `Bearer ${session.token}` }, body: new URLSearchParams({ order_id: orderId }) });
+  const answer = (await response.json()) as { code: unknown; data: { order_info: { ali_img?: unknown; wx_img?: unknown } } };
+  const { ali_img, wx_img } = answer.data.order_info;
+  if (Number(answer.code) !== 1 || !ali_img || !wx_img) throw new Error(`order ${orderId} carries no collection codes`);
+  return { aliImg: String(ali_img), wxImg: String(wx_img) };
+}
+
 /** Makes the drivers of those ids the customer's exclusive driver and a preferred one, by the customer's own calls. */
 export async function addOwnDrivers(session: { token: string }, ids: { exclusive: string; preferred: string }): Promise<void> {
   for (const [type, driverId] of [['1', ids.exclusive], ['2', ids.preferred]]) {
