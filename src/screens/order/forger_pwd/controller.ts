@@ -1,11 +1,9 @@
+import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
 import { isOk } from '@/common/client/api';
 import { PayKeypad } from '@/common/pay/keypad';
 import { CLOSE_AFTER_MS } from '@/common/pay/plugins';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-
-export const GET_CODE_LABEL = '获取验证码';
-const COUNTDOWN_STEPS = 60;
 
 export interface ForgerPwdState {
   phone: string;
@@ -58,21 +56,14 @@ export default class ForgerPwd extends Screen<ForgerPwdState> {
     });
   }
 
-  /** The 60-step countdown of the get-code control, one step a second, then "获取验证码" again. */
+  /** The get-code control's countdown. */
   getTimeOut(): void {
-    let counter = COUNTDOWN_STEPS;
-    this.setData({ timp: `${counter}S` });
     this.clearTimer(this.countdown);
-    this.countdown = this.setInterval(() => {
-      if (counter <= 0) {
-        this.clearTimer(this.countdown);
-        this.countdown = 0;
-        this.setData({ timp: GET_CODE_LABEL });
-        return;
-      }
-      counter -= 1;
-      this.setData({ timp: `${counter}S` });
-    }, 1000);
+    this.countdown = startSmsCountdown({
+      setInterval: (fn, ms) => this.setInterval(fn, ms),
+      clearTimer: (id) => this.clearTimer(id),
+      setLabel: (timp) => this.setData({ timp }),
+    });
   }
 
   showKeypad(): void {
