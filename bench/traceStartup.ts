@@ -8,7 +8,9 @@
  *
  * TRACE_INSIDE=Layout sums the events inside each such event (over TRACE_INSIDE_MIN ms, 20 by
  * default), e.g. the font look-ups of a layout; TRACE_WINDOW=120-300 lists every event of the
- * page's threads in that stretch of ms; TRACE_CATS adds trace categories (blink,fonts,v8 ...).
+ * page's threads in that stretch of ms, with TRACE_DATA characters of each one's data (100; with
+ * TRACE_CATS=disabled-by-default-devtools.timeline.stack a forced style or layout names the script
+ * that forced it); TRACE_CATS adds trace categories (blink,fonts,v8 ...).
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
@@ -97,7 +99,7 @@ function summarize(events: readonly TraceEvent[], report: PaintReport): void {
     for (const e of complete) {
       const s = toSpan(e);
       if (s.at < from || s.at > to || s.ms < 0.3) continue;
-      console.log(`  ${e.tid === mainThread ? 'main' : `thread ${e.tid}`} ${s.at.toFixed(0)} ${s.ms.toFixed(1)} ${s.name} ${JSON.stringify(s.data).slice(0, 100)}`);
+      console.log(`  ${e.tid === mainThread ? 'main' : `thread ${e.tid}`} ${s.at.toFixed(0)} ${s.ms.toFixed(1)} ${s.name} ${JSON.stringify(s.data).slice(0, Number(process.env.TRACE_DATA ?? 100))}`);
     }
   }
   for (const task of tasks.filter((t) => t.ms > 4)) {
