@@ -16,6 +16,8 @@ export function createBoot(options: {
   return async (owner: Owner): Promise<void> => {
     const entry = Object.prototype.hasOwnProperty.call(options.screens, owner.screen) ? options.screens[owner.screen] : undefined;
     if (!entry) throw new UnknownScreenError(`no screen ${owner.screen}`);
+    await options.hooks?.beforeLoad?.(owner);
+    if (owner.closed) return;
     const Controller = await entry.controller();
     if (owner.closed) return;
     await runStartup(

@@ -14,15 +14,17 @@ export function createViews(): Map<number, Component> {
 
 /**
  * The start-up hooks that draw a screen's content before its start hook runs. The drawer's pane
- * (the side menu) is hidden until the customer opens it: it loads and starts after the app's
- * first frame.
+ * (the side menu) is hidden until the customer opens it: its code loads, and it starts, after the
+ * app's first frame.
  */
 export function hostHooks(screens: Record<string, ScreenEntry>, views: Map<number, Component>): StartupHooks {
   return {
+    async beforeLoad(owner) {
+      if (owner.kind === 'pane') await afterFirstFrame();
+    },
     async showContent(owner) {
       const entry = screens[owner.screen];
       if (!entry) return;
-      if (owner.kind === 'pane') await afterFirstFrame();
       const view = await entry.view();
       views.set(owner.id, markRaw(view));
       await nextTick();

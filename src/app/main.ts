@@ -27,6 +27,7 @@ async function boot(): Promise<void> {
     appVersion: settings.appVersion,
     wechatBase: settings.wxSimulationBase,
     wxAppId: settings.wxAppId,
+    codeAfter: afterFirstFrame,
   });
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();

@@ -38,11 +38,17 @@ export interface WebPlatformOptions {
   wechatBase: string;
   /** The WeChat app id, for shares. */
   wxAppId: string;
+  /**
+   * Resolves once the code the first frame does not need may load (the app's first frame): the
+   * location the home screen asks for at its start, and the permission check, wait for it.
+   */
+  codeAfter?: () => Promise<void>;
 }
 
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
+  const codeAfter = options.codeAfter ?? (() => Promise.resolve());
   // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
   const storage = new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() });
   return {
@@ -52,16 +58,20 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(),
     clipboard: new WebClipboard(),
-    permissions: new WebPermissions({ native }),
+    permissions: new WebPermissions({ native, codeAfter }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
-    // not needed to draw the first frame: each of these loads with its first call
-    map: lazyAdapter(() => import('./map/web').then((m) => new m.WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs })), {
-      open: true,
-      locate: true,
-      reverseGeocode: true,
-      geocode: true,
-      searchPlaces: true,
-    }),
+    // not needed to draw the first frame: each of these loads with its first call (the map not before
+    // the first frame, though the home screen asks for the location at its start)
+    map: lazyAdapter(
+      () => codeAfter().then(() => import('./map/web')).then((m) => new m.WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs })),
+      {
+        open: true,
+        locate: true,
+        reverseGeocode: true,
+        geocode: true,
+        searchPlaces: true,
+      },
+    ),
     phone: new WebPhone(),
     audio: new WebAudio(),
     updatePrompt: lazyAdapter(() => import('./updatePrompt/web').then((m) => new m.WebUpdatePrompt()), { ask: true, progress: true }),

@@ -9,6 +9,8 @@ export interface ScreenDefinition {
 
 /** What the start-up needs from the host and the app around it. */
 export interface StartupHooks {
+  /** Before the screen's code is loaded: the host may hold back a screen it does not draw yet. */
+  beforeLoad?(owner: Owner): Promise<void> | void;
   /** Dark status-bar text. */
   statusBarDark?(): void;
   /** Draw the screen's content from the controller's initial state. */

@@ -14,6 +14,8 @@ export interface WebPermissionsOptions {
   shell?: () => Promise<ShellPermissions>;
   /** Milliseconds a browser's trial location fix may take once allowed. */
   trialTimeoutMs?: number;
+  /** Resolves once the location plug-in's code may load (web.ts: after the app's first frame). */
+  codeAfter?: () => Promise<void>;
 }
 
 /**
@@ -29,12 +31,14 @@ export class WebPermissions implements Permissions {
   private readonly geolocation: GeolocationAccess;
   private readonly shell: () => Promise<ShellPermissions>;
   private readonly trialTimeoutMs: number;
+  private readonly codeAfter: () => Promise<void>;
 
   constructor(options: WebPermissionsOptions = {}) {
     this.native = options.native ?? Capacitor.isNativePlatform();
     this.geolocation = options.geolocation ?? Geolocation;
     this.shell = options.shell ?? (() => import('../native').then((m) => m.shellPermissions()));
     this.trialTimeoutMs = options.trialTimeoutMs ?? 10000;
+    this.codeAfter = options.codeAfter ?? (() => Promise.resolve());
   }
 
   async query(names: PermissionName[]): Promise<PermissionState[]> {
@@ -65,6 +69,7 @@ export class WebPermissions implements Permissions {
   /** The location permission's state; a browser without the Permissions API counts as not yet asked. */
   private async locationState(): Promise<PluginState> {
     try {
+      await this.codeAfter();
       return (await this.geolocation.checkPermissions()).location;
     } catch {
       return 'prompt';

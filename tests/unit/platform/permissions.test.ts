@@ -51,6 +51,17 @@ describe('query', () => {
     expect(answer.map((p) => p.name)).toEqual(ALL);
     expect(Object.fromEntries(answer.map((p) => [p.name, p.granted]))).toEqual({ location, ...OTHERS });
   });
+
+  it('leaves the location plug-in alone until its code may load, then answers', async () => {
+    const access = geolocation({ state: 'granted' });
+    let allow: () => void = () => {};
+    const codeAfter = () => new Promise<void>((resolve) => (allow = resolve));
+    const answer = new WebPermissions({ native: false, geolocation: access, codeAfter }).query(['location']);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(access.checkPermissions).not.toHaveBeenCalled();
+    allow();
+    expect(await answer).toEqual([{ name: 'location', granted: true }]);
+  });
 });
 
 describe('request in a browser', () => {
