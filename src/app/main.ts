@@ -32,6 +32,7 @@ async function boot(): Promise<void> {
   vue.provide(HOST, bindHost(app.runtime, views));
   vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);
   vue.mount('#app');
+  if (import.meta.env.VITE_PROBE === '1') (await import('./probe')).installProbe(app);
   app.start();
 }
 

@@ -86,7 +86,11 @@ const envelopeSchema = v.looseObject({
 
 /** Decode an answer body into an envelope, or explain why it is none. */
 export function decodeEnvelope(fullPath: string, status: number, text: string): Envelope | TransportError {
-  if (status < 200 || status >= 300) return new TransportError('http', `HTTP ${status}`);
+  if (status < 200 || status >= 300) {
+    // A backend may say "login expired" with HTTP 401 as well; any other error page is no answer.
+    const expired = status === 401 ? decodeEnvelope(fullPath, 200, text) : null;
+    return expired && !(expired instanceof TransportError) && codeIs(expired, -1) ? expired : new TransportError('http', `HTTP ${status}`);
+  }
   let body: unknown;
   try {
     body = JSON.parse(text);

@@ -54,8 +54,10 @@ describe('an expired login', () => {
     { code: '-1', source: 0, login: true },
     { code: -1, source: 1, login: true },
     { code: -1, source: 2, login: false },
-  ])('code $code with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login }) => {
-    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }));
+    { code: -1, source: 1, login: true, status: 401 },
+    { code: '-1', source: 2, login: false, status: 401 },
+  ])('code $code with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login, status }) => {
+    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }, status));
     store.set('userId', '9');
     expect(await call('/get_user_info', {}, source)).toBe('not called');
     expect(store.has('token')).toBe(false);
@@ -67,6 +69,9 @@ describe('an expired login', () => {
 describe('answers that are not an envelope are transport failures', () => {
   it.each([
     ['HTML error page', (): HttpResponse => ({ status: 502, text: '<html>Bad Gateway</html>' })],
+    ['HTTP 401 with an HTML page', (): HttpResponse => ({ status: 401, text: '<html>Unauthorized</html>' })],
+    ['HTTP 401 with code 1', () => json({ code: 1, msg: '', data: { standard_list: [] } }, 401)],
+    ['HTTP 500 with code -1', () => json({ code: -1, msg: '登录已过期' }, 500)],
     ['not JSON', (): HttpResponse => ({ status: 200, text: 'oops' })],
     ['JSON null', () => json(null)],
     ['a list', () => json([1, 2])],
