@@ -21,7 +21,10 @@ const targets: Target[] = [
   { label: 'start-up', screen: null, setup: { atStart: true } },
   ...Object.keys(screens)
     .filter((s) => !startScreens.includes(s) && !frames.includes(s))
-    .map((screen) => ({ label: screen, screen, setup: SETUPS[screen] ?? {} })),
+    .flatMap((screen) => {
+      const setup = SETUPS[screen] ?? {};
+      return [{ label: screen, screen, setup }, ...(setup.variants ?? []).map((v) => ({ label: `${screen} (${v.label})`, screen, setup, params: v.params }))];
+    }),
 ];
 
 // FAULT_SCREENS=page/car_detail,start-up runs only those rows (while working on a screen)

@@ -9,6 +9,8 @@ export interface Target {
   label: string;
   screen: string | null;
   setup: ScreenSetup;
+  /** Page parameters of a variant opening, instead of the setup's. */
+  params?: Record<string, string>;
 }
 
 export interface Outcome {
@@ -139,6 +141,7 @@ async function back(page: Page): Promise<void> {
 export async function drive(page: Page, watch: Watch, base: string, target: Target, cell: { path: string; fault: Fault } | null): Promise<Outcome> {
   const { setup } = target;
   const problems: string[] = [];
+  const began = Date.now();
   const session = setup.loggedOut ? null : await newSession(base);
   await setup.prepare?.({ page, session, base });
 
@@ -177,13 +180,16 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
     watch.counting = true;
     watch.clientOnly = true;
     const name = setup.name ?? `../${target.screen}`;
-    await page.evaluate(({ screen, params, name }) => window.__probe?.open(screen, params, name), { screen: target.screen, params: setup.params ?? {}, name });
+    await page.evaluate(({ screen, params, name }) => window.__probe?.open(screen, params, name), { screen: target.screen, params: target.params ?? setup.params ?? {}, name });
     await page.waitForFunction((name) => window.__probe?.owners().find((o) => o.name === name)?.status !== 'loading', name, { timeout: 15_000 });
     await watch.quiet();
     const win = page.locator(`[data-window="${name}"]`);
     const front = await page.evaluate(() => window.__probe?.windows().at(-1));
     if (setup.taps && front === name) {
-      await setup.taps({ page, win, session, base }).catch((e: Error) => problems.push(`taps: ${e.message.split('\n')[0]}`));
+      await setup.taps({ page, win, session, base }).catch(async (e: Error) => {
+        // a tap the screen could no longer take because another window (the login screen) covers it is no fault
+        if ((await page.evaluate(() => window.__probe?.windows().at(-1))) === name) problems.push(`taps: ${e.message.split('\n')[0]}`);
+      });
       await watch.quiet();
     }
   }
@@ -196,9 +202,14 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
 
   // the checks
   problems.push(...watch.errors);
-  if (await page.locator('.app-loading:visible').count()) problems.push('loading mask left up');
+  // the mask fades out: one still there a second after the calls are over is left up
+  await page.locator('.app-loading:visible').first().waitFor({ state: 'detached', timeout: 1500 }).catch(() => undefined);
+  if (await page.locator('.app-loading:visible').count()) problems.push(`loading mask left up (${((Date.now() - began) / 1000).toFixed(1)} s into the drive, windows ${(await windowsOf(page)).join(', ')})`);
   const now = await stored(page);
-  const successEnds = cell?.fault.success || !cell ? (setup.successEnds ?? []) : [];
+  // a call's success may end the session or the draft, unless that very call is the one answered badly
+  const successEnds = Object.entries(setup.successEnds ?? {})
+    .filter(([path]) => calls.has(path) && (!cell || cell.path !== path || cell.fault.success))
+    .map(([, ends]) => ends);
   if (now.orderInfo !== DRAFT && !successEnds.includes('draft')) problems.push(`draft order ${now.orderInfo === null ? 'removed' : 'changed'}`);
   for (const [p, n] of calls) if (ONCE.has(p) && n > 1) problems.push(`${p} sent ${n} times`);
   const windows = await windowsOf(page);

@@ -29,8 +29,10 @@ export interface ScreenSetup {
   prepare?(ctx: Omit<DriveContext, 'win'>): Promise<void>;
   /** The customer's taps after the screen has drawn, each doubled as an impatient customer does. */
   taps?(ctx: DriveContext): Promise<void>;
-  /** What a success answer (code 1) to one of its calls may rightly end. */
-  successEnds?: ('session' | 'draft')[];
+  /** What a success answer (code 1) of a call rightly ends, by path: a logout the session, a cancel the draft. */
+  successEnds?: Record<string, 'session' | 'draft'>;
+  /** Further openings of the screen, each its own row group (another caller's page parameters). */
+  variants?: { label: string; params: Record<string, string> }[];
   /** A frame that only its window opens: driven inside that window's cells. */
   frameOf?: string;
   /** Opened with the app itself (the entry, the home screen and the side menu). */
@@ -56,7 +58,7 @@ export const SETUPS: Record<string, ScreenSetup> = {
   'login/resgin': {
     name: 'login',
     loggedOut: true,
-    successEnds: ['session'],
+    successEnds: { '/user/login_code': 'session' },
     async taps({ page, win }) {
       await win.getByPlaceholder('请输入用户手机号').fill('13900000000');
       await doubleClick(win.getByRole('button', { name: '获取验证码' }));
@@ -66,8 +68,9 @@ export const SETUPS: Record<string, ScreenSetup> = {
       await page.waitForTimeout(100);
     },
   },
+  'user/coupt_list': { variants: [{ label: 'choosing for an order', params: { status: '2', total_fee: '30', id: '' } }] },
   'user/set': {
-    successEnds: ['session'],
+    successEnds: { '/user/logout': 'session' },
     async taps({ page, win }) {
       await doubleClick(win.getByRole('button', { name: /检查更新|版本/ }).first());
       await page.waitForTimeout(300);
@@ -76,14 +79,13 @@ export const SETUPS: Record<string, ScreenSetup> = {
     },
   },
   'order/order_submit': {
-    successEnds: [],
     async taps({ win }) {
       await doubleClick(win.getByRole('button', { name: '立即叫车' }));
     },
   },
   'order/wait_order': {
     params: { status: '2' },
-    successEnds: ['draft'],
+    successEnds: { '/user/cancel_order': 'draft' },
     async prepare({ base, session }) {
       if (!session) return;
       const res = await fetch(`${base}/sandbox/orders/waiting`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ phone: session.phone }) });
