@@ -3,6 +3,7 @@
  * the probe build (`VITE_PROBE=1`, `npm run build:probe`); the app's own build leaves it out.
  */
 import type { PageParams } from '@/shell/owner';
+import { screens } from './registry';
 import type { App } from './services';
 
 export interface ProbeOwner {
@@ -21,6 +22,8 @@ export interface ShellCounts {
 }
 
 export interface Probe {
+  /** Every screen path of the registry. */
+  screens(): string[];
   /** Open a screen as a new window, as `navigateTo` would. */
   open(screen: string, pageParam?: PageParams, name?: string): void;
   /** Every open window, pane and frame. */
@@ -33,6 +36,8 @@ export interface Probe {
   settled(): Promise<void>;
   openDrawer(): void;
   closeDrawer(): void;
+  /** The frame groups (tab pages) of the front window, with their number of frames. */
+  frameGroups(): { name: string; frames: number }[];
   /** Turn the named frame group of the front window to a page. */
   setGroupIndex(group: string, index: number): void;
 }
@@ -46,6 +51,7 @@ declare global {
 export function installProbe(app: App): void {
   const { runtime } = app;
   window.__probe = {
+    screens: () => Object.keys(screens),
     open(screen, pageParam = {}, name = screen) {
       runtime.openWin({ name, screen, pageParam });
     },
@@ -63,6 +69,10 @@ export function installProbe(app: App): void {
     settled: () => runtime.settled(),
     openDrawer: () => runtime.openDrawerPane(),
     closeDrawer: () => runtime.closeDrawerPane(),
+    frameGroups() {
+      const front = runtime.front();
+      return front ? (runtime.groups.get(front) ?? []).map((g) => ({ name: g.name, frames: g.frames.length })) : [];
+    },
     setGroupIndex(group, index) {
       const front = runtime.front();
       if (front) runtime.setFrameGroupIndex(front, group, index);
