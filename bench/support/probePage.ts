@@ -14,6 +14,8 @@ export interface ProbePage {
 
 /** Every backend call the page makes, with its start and end (ms, page clock). */
 const NET_SCRIPT = `(() => {
+  // tsx names the functions it compiles with a helper of its own; functions handed to the page need it too
+  window.__name = window.__name || ((f) => f);
   const net = { inflight: 0, log: [] };
   window.__net = net;
   const real = window.fetch.bind(window);
