@@ -95,7 +95,7 @@ async function run(name: string, url: string, requests: autocannon.Request[], re
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'muhe-bench-sandbox-'));
-  const sandbox = await spawnSandbox({ dbFile: join(dir, 'sandbox.db') });
+  const sandbox = await spawnSandbox({ dbFile: join(dir, 'sandbox.db'), env: { SANDBOX_SMS_LIMITS: 'off' } });
   try {
     console.log(`sandbox (pid ${sandbox.pid}) at ${sandbox.url}, answering ${sandbox.answeredAfterMs.toFixed(0)} ms after its start`);
     const phones = Array.from({ length: CUSTOMERS }, (_, i) => `138${String(i).padStart(8, '0')}`);

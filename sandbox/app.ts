@@ -6,7 +6,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCompression } from './compression';
-import { createContext, type SandboxContext } from './context';
+import { createContext, type SandboxContext, type WechatApp } from './context';
 import { articleControlRoutes } from './control/articles';
 import { couponControlRoutes } from './control/coupons';
 import { infoControlRoutes } from './control/info';
@@ -17,11 +17,13 @@ import { versionControlRoutes } from './control/version';
 import { allowLocalOrigins } from './cors';
 import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
-import { answerBadUrl, installErrorHandler, installNotFound, type Fallback } from './errors';
+import { answerBadUrl, answerClientError, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
 import { seed } from './seed';
 import { serveApp } from './static';
+import type { SendLimits } from './sendLimit';
+import { serviceTimeZone } from './time';
 import { articleRoutes } from './user/articles';
 import { bookingRoutes } from './user/booking';
 import { contentRoutes } from './user/content';
@@ -31,6 +33,12 @@ import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
 import { sessionRoutes } from './user/session';
 import { vehicleRoutes } from './user/vehicles';
+import { ownDriverRoutes } from './user/ownDrivers';
+import { profileRoutes } from './user/profile';
+import { supportRoutes } from './user/support';
+import { wxLoginRoutes } from './user/wxLogin';
+import { sharePageRoutes } from './sharePage';
+import { wechatRoutes } from './wechat/routes';
 
 export interface SandboxOptions {
   /** SQLite file (created when missing); `:memory:` for a throw-away database. */
@@ -43,16 +51,23 @@ export interface SandboxOptions {
   logger?: boolean;
   /** How long a new order waits for a driver, in seconds (600 unless set). */
   waitSeconds?: number;
+  /** Limits of SMS code sends per client address and in all; null for none (load runs). */
+  smsLimits?: SendLimits | null;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
+  /** The app id and secret the WeChat simulation accepts (the app's WeChat settings). */
+  wechatApp?: WechatApp;
+  /** The number `/user/service_phone` answers. */
+  servicePhone?: string;
 }
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
+  serviceTimeZone(); // a setting that names no zone stops the start here
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
   } catch (error) {
     db.close();
     throw error;
@@ -63,6 +78,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   const app = Fastify({
     logger: { level: opts.logger ? 'info' : 'error' },
     frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => ctx.db.close());
   installErrorHandler(app);
@@ -81,6 +97,12 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(orderRoutes, routeOptions);
   await app.register(bookingRoutes, routeOptions);
   await app.register(couponRoutes, routeOptions);
+  await app.register(wxLoginRoutes, routeOptions);
+  await app.register(profileRoutes, routeOptions);
+  await app.register(ownDriverRoutes, routeOptions);
+  await app.register(supportRoutes, routeOptions);
+  await app.register(wechatRoutes, routeOptions);
+  await app.register(sharePageRoutes, routeOptions);
   await app.register(smsControlRoutes, routeOptions);
   await app.register(orderControlRoutes, routeOptions);
   await app.register(couponControlRoutes, routeOptions);

@@ -1,4 +1,5 @@
 import type { Db } from './db/open';
+import { SEND_LIMITS, sendLimiter, type SendLimits } from './sendLimit';
 import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
@@ -8,10 +9,28 @@ import { smsStore } from './store/sms';
 import { usersStore } from './store/users';
 import { vehiclesStore } from './store/vehicles';
 import { versionsStore } from './store/versions';
+import { ownDriversStore } from './store/ownDrivers';
+import { profileStore } from './store/profile';
+import { questionsStore } from './store/questions';
+import { wechatStore } from './store/wechat';
+
+/** The one app registered with the WeChat simulation. */
+export interface WechatApp {
+  appId: string;
+  secret: string;
+}
+
+/** The sandbox's customer-service phone when none is set. */
+export const DEFAULT_SERVICE_PHONE = '400-800-6688';
 
 export interface ContextOptions {
   /** How long a new order waits for a driver. */
   waitSeconds?: number;
+  /** Limits of SMS sends; null for none. */
+  smsLimits?: SendLimits | null;
+  /** The app the WeChat simulation knows; without it every token exchange is refused. */
+  wechatApp?: WechatApp;
+  servicePhone?: string;
 }
 
 /** What every route of the sandbox works with: the database's stores and the clock. */
@@ -25,10 +44,19 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     drivers: driversStore(db),
     sessions: sessionsStore(db, now),
     sms: smsStore(db, now),
+    smsSends: sendLimiter(now, opts.smsLimits === undefined ? SEND_LIMITS : opts.smsLimits),
     vehicles: vehiclesStore(db),
     orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
     articles: articlesStore(db, now),
     versions: versionsStore(db, now),
+    wechat: wechatStore(db, now),
+    profile: profileStore(db, now),
+    ownDrivers: ownDriversStore(db, now),
+    questions: questionsStore(db),
+    wechatApp: opts.wechatApp && opts.wechatApp.appId && opts.wechatApp.secret ? opts.wechatApp : null,
+    /** Whether the simulated phone has WeChat; a control endpoint switches it. */
+    wechatInstalled: { value: true },
+    servicePhone: opts.servicePhone || DEFAULT_SERVICE_PHONE,
   };
 }
 

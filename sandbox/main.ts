@@ -3,7 +3,11 @@
  * when it is there.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
- *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver.
+ *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
+ *   SANDBOX_SMS_LIMITS (10/30): SMS codes per client address / in all per 10 minutes, or "off",
+ *   SANDBOX_TZ (Asia/Shanghai): the zone of the service's times,
+ *   VITE_WX_APP_ID and VITE_WX_APP_SECRET: the app the WeChat simulation accepts (the app's own settings),
+ *   SANDBOX_SERVICE_PHONE: the customer-service number.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -12,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSandbox } from './app';
 import { cspSourcesFromEnv } from './csp';
 import { buildEnv } from './env';
+import { sendLimitsFrom } from './sendLimit';
 import { DEFAULT_WAIT_SECONDS } from './store/orders';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +55,9 @@ async function main(): Promise<void> {
     logger: env.SANDBOX_LOG === '1',
     csp: cspSourcesFromEnv(env),
     waitSeconds: waitSeconds(env.SANDBOX_WAIT_SECONDS),
+    smsLimits: sendLimitsFrom(env.SANDBOX_SMS_LIMITS),
+    wechatApp: { appId: env.VITE_WX_APP_ID ?? '', secret: env.VITE_WX_APP_SECRET ?? '' },
+    servicePhone: env.SANDBOX_SERVICE_PHONE,
   });
   await app.listen({ host, port: port(env.PORT) });
   const address = app.server.address();

@@ -8,6 +8,12 @@ import type { RoutePoint } from './store/orders';
 
 export const MAX_POINTS = 20;
 
+/** The service's area: China's bounding box, in degrees. */
+export const CHINA_BOUNDS = { minLon: 73.4, maxLon: 135.1, minLat: 3.8, maxLat: 53.6 } as const;
+
+const inChina = (lon: number, lat: number) =>
+  lon >= CHINA_BOUNDS.minLon && lon <= CHINA_BOUNDS.maxLon && lat >= CHINA_BOUNDS.minLat && lat <= CHINA_BOUNDS.maxLat;
+
 const coordinate = (min: number, max: number) =>
   v.pipe(
     v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d{1,3}(\.\d+)?$/))]),
@@ -55,6 +61,7 @@ export function parseRoute(info: unknown): { ok: true; points: RoutePoint[] } | 
     }
     const { city, business_circle, address, name, phone, longitude, latitude } = p.output;
     if (!business_circle && !address) return { ok: false, msg: `请完善${where(i)}` };
+    if (!inChina(longitude, latitude)) return { ok: false, msg: `${where(i)}不在服务范围内，请重新选择` };
     points.push({ city, business_circle, address, name, phone, longitude, latitude });
   }
   return { ok: true, points };

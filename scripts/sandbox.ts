@@ -18,6 +18,8 @@ export interface SandboxStart {
   logger?: boolean;
   /** How long a new order waits for a driver, in seconds (the sandbox's 600 when left out). */
   waitSeconds?: number;
+  /** The app id and secret the WeChat simulation accepts. */
+  wechatApp?: { appId: string; secret: string };
 }
 
 export interface RunningSandbox {
@@ -50,7 +52,7 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   };
   try {
-    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false, waitSeconds: options.waitSeconds });
+    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false, waitSeconds: options.waitSeconds, wechatApp: options.wechatApp });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });
     const address = app.server.address();

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
-import { fenOf } from '../money';
+import { fenOf, isYuanText } from '../../src/common/format/money';
 import { COUPON_DAYS } from '../store/coupons';
 import { PHONE } from '../user/session';
 
 const amount = v.pipe(
   v.union([v.string(), v.number()]),
-  v.transform((a) => fenOf(String(a).trim())),
+  v.transform((a): string => String(a).trim()),
+  v.check(isYuanText),
+  v.transform((text: string) => fenOf(text)),
   v.number(),
 );
 const whole = (min: number, max: number) => v.pipe(v.unknown(), v.transform(Number), v.integer(), v.minValue(min), v.maxValue(max));

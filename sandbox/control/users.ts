@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
-import { yuan } from '../money';
+import { yuan } from '../../src/common/format/money';
 
 /** GET /sandbox/users/:phone: the customer record as the backend keeps it (no session data). */
 export async function userControlRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

@@ -3,12 +3,13 @@
  * keeps what customers changed, and running the seeds again changes nothing.
  */
 import type { Db } from '../db/open';
+import { seedMoreDrivers, seedQuestions, seedWechatAccounts } from './account';
 import { driverSeeds } from './drivers';
 import { vehicleSeeds } from './vehicles';
 
 interface SeedSet {
   name: string;
-  apply(db: Db): void;
+  apply(db: Db, now: () => number): void;
 }
 
 const vehicles: SeedSet = {
@@ -37,7 +38,13 @@ const drivers: SeedSet = {
   },
 };
 
-const seedSets: SeedSet[] = [vehicles, drivers];
+const account: SeedSet[] = [
+  { name: 'more_drivers', apply: seedMoreDrivers },
+  { name: 'questions', apply: seedQuestions },
+  { name: 'wechat_accounts', apply: (db, now) => seedWechatAccounts(db, now()) },
+];
+
+const seedSets: SeedSet[] = [vehicles, drivers, ...account];
 
 /** Applies the seed sets this database has not had yet; answers their names. */
 export function seed(db: Db, now: () => number): string[] {
@@ -47,7 +54,7 @@ export function seed(db: Db, now: () => number): string[] {
   for (const set of seedSets) {
     if (done.get(set.name)) continue;
     db.transaction(() => {
-      set.apply(db);
+      set.apply(db, now);
       record.run(set.name, now());
     })();
     applied.push(set.name);

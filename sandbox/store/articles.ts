@@ -13,11 +13,14 @@ export function articlesStore(db: Db, now: () => number) {
     `INSERT INTO articles (identify, content, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (identify) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
   );
+  const restore = db.prepare<[number, string]>('UPDATE articles SET content = default_content, updated_at = ? WHERE identify = ? AND default_content IS NOT NULL');
   return {
     /** The rich text under a key, or undefined when there is none. */
     content: (key: string): string | undefined => get.get(key),
     replace: (key: ArticleKey, content: string): void => {
       put.run(key, content, now());
     },
+    /** Put the seeded text back; false when the database has no seeded text for that key. */
+    restoreDefault: (key: ArticleKey): boolean => restore.run(now(), key).changes === 1,
   };
 }

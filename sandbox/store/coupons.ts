@@ -39,11 +39,11 @@ export function couponsStore(db: Db, now: () => number) {
   const insert = db.prepare<[number, string, number, number, number, number]>(
     'INSERT INTO user_coupons (user_id, title, fee, threshold, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const unused = db.prepare<[number, number, number, number], CouponRow>(
-    `SELECT * FROM user_coupons WHERE user_id = ? AND used_at IS NULL
-     ORDER BY expires_at <= ?, expires_at, id LIMIT ? OFFSET ?`,
+  const every = db.prepare<[number, number, number, number], CouponRow>(
+    `SELECT * FROM user_coupons WHERE user_id = ?
+     ORDER BY used_at IS NOT NULL, expires_at <= ?, expires_at, id LIMIT ? OFFSET ?`,
   );
-  const unusedCount = db.prepare<[number], number>('SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND used_at IS NULL').pluck();
+  const everyCount = db.prepare<[number], number>('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck();
   const usable = db.prepare<[number, number, number, number, number], CouponRow>(
     `SELECT * FROM user_coupons WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND threshold <= ?
      ORDER BY fee DESC, expires_at, id LIMIT ? OFFSET ?`,
@@ -63,9 +63,10 @@ export function couponsStore(db: Db, now: () => number) {
     give: db.transaction(give),
     welcome: (userId: number): number[] => give(userId, WELCOME_COUPONS),
     /** The customer's unused coupons, the live ones first, soonest to expire first. */
-    unused: (userId: number, start: number, num: number): Page<CouponRow> => ({
-      items: unused.all(userId, now(), num, start),
-      count: unusedCount.get(userId) ?? 0,
+    /** Every coupon of the customer: the unused ones (those still valid first), then the used ones. */
+    all: (userId: number, start: number, num: number): Page<CouponRow> => ({
+      items: every.all(userId, now(), num, start),
+      count: everyCount.get(userId) ?? 0,
     }),
     /** The customer's coupons usable on an order of `total` fen, the largest first. */
     usable(userId: number, total: number, start: number, num: number): Page<CouponRow> {

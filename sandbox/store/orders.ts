@@ -89,7 +89,10 @@ export interface OrderRow {
   receive_time: number | null;
   cancelled_at: number | null;
   pay_person_type: number;
+  cancelled_by: CancelledBy | null;
 }
+
+export type CancelledBy = 'customer' | 'system' | 'driver';
 
 export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAIT_SECONDS) {
   if (!Number.isInteger(waitSeconds) || waitSeconds < 1) throw new RangeError(`the wait for a driver must be whole seconds above 0, not ${waitSeconds}`);
@@ -108,8 +111,8 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
   );
   const tradeNoTaken = db.prepare<[string], number>('SELECT 1 FROM orders WHERE out_trade_no = ?').pluck();
   const overdue = db.prepare<[number, number, number], number>('SELECT id FROM orders WHERE status = ? AND wait_until + ? <= ?').pluck();
-  const setCancelled = db.prepare<[number, string, number, number, number]>(
-    'UPDATE orders SET status = ?, cancel_remark = ?, cancelled_at = ? WHERE id = ? AND status = ?',
+  const setCancelled = db.prepare<[number, string, number, CancelledBy, number, number]>(
+    'UPDATE orders SET status = ?, cancel_remark = ?, cancelled_at = ?, cancelled_by = ? WHERE id = ? AND status = ?',
   );
   const releaseCoupon = db.prepare<[number]>('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?');
   const byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
@@ -128,8 +131,8 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     }
   };
 
-  const cancel = (id: number, from: number, to: number, remark: string, at: number): boolean => {
-    if (setCancelled.run(to, remark, at, id, from).changes !== 1) return false;
+  const cancel = (id: number, from: number, to: number, remark: string, at: number, by: CancelledBy): boolean => {
+    if (setCancelled.run(to, remark, at, by, id, from).changes !== 1) return false;
     releaseCoupon.run(id);
     return true;
   };
@@ -171,7 +174,7 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     expireOverdue: db.transaction((): void => {
       const t = now();
       for (const id of overdue.all(ORDER_STATUS.waiting, AUTO_CANCEL_GRACE, t)) {
-        cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t);
+        cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t, 'system');
       }
     }),
     /** The order, when it exists and is this customer's. */
@@ -194,7 +197,7 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     /** The customer's cancel: waiting orders become 2, accepted ones 11. False when the status changed meanwhile. */
     cancelByCustomer: db.transaction((order: OrderRow, remark: string): boolean => {
       const to = order.status === ORDER_STATUS.waiting ? ORDER_STATUS.cancelledWaiting : ORDER_STATUS.cancelledAccepted;
-      return cancel(order.id, order.status, to, remark, now());
+      return cancel(order.id, order.status, to, remark, now(), 'customer');
     }),
     /** A driver takes a waiting order. False when it no longer waits. */
     accept: (orderId: number, driverId: number): boolean => accept.run(ORDER_STATUS.accepted, driverId, now(), orderId, ORDER_STATUS.waiting).changes === 1,

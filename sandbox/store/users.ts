@@ -8,6 +8,10 @@ export interface User {
   balance: number;
   pid: number;
   created_at: number;
+  /** The bound WeChat union id. */
+  unionid?: string | null;
+  /** The uploaded avatar that replaces `avatar` while set. */
+  avatar_file?: number | null;
 }
 
 /** `onRegistered` runs inside the registration's transaction, for what every new customer gets. */

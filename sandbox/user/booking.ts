@@ -4,7 +4,7 @@ import { settleReservation } from '../appointment';
 import type { RouteOptions, SandboxContext } from '../context';
 import { userEndpoint, type UserCall } from '../endpoint';
 import { fail, ok, type Answer } from '../envelope';
-import { plainYuan, yuan } from '../money';
+import { plainYuan, yuan } from '../../src/common/format/money';
 import { kmText, orderFees, priceOfRoute, type Price } from '../pricing';
 import { parseRoute } from '../route';
 import type { CouponCheck } from '../store/coupons';

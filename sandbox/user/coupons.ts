@@ -1,9 +1,9 @@
-/** The customer's coupon lists: all unused ones, and those usable on an order total. */
+/** The customer's coupon lists: all of them (used ones last, marked), and those usable on an order total. */
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { fenOf, yuan } from '../money';
+import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
 import { pagingOf, type Page } from '../paging';
 import type { CouponRow } from '../store/coupons';
 import { formatDateTime } from '../time';
@@ -15,6 +15,7 @@ const couponPage = (page: Page<CouponRow>) => ({
     title: c.title,
     threshold: yuan(c.threshold),
     validity_time: formatDateTime(c.expires_at),
+    is_use: c.used_at === null ? 0 : 1,
   })),
   count: page.count,
 });
@@ -26,13 +27,14 @@ export async function couponRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     if ((fields.int('type') ?? 2) !== 2) return fail('优惠券类型不正确');
     const paging = pagingOf(fields);
     if (!paging.ok) return fail(paging.msg);
-    return ok(couponPage(ctx.coupons.unused(user.id, paging.start, paging.num)));
+    return ok(couponPage(ctx.coupons.all(user.id, paging.start, paging.num)));
   });
 
   userEndpoint(app, ctx, '/user/get_use_coupon', ({ user, fields }) => {
     ctx.orders.expireOverdue();
-    const total = fenOf(fields.text('total_fee'));
-    if (total === undefined) return fail('订单金额格式不正确');
+    const text = fields.text('total_fee');
+    const total = isYuanText(text) ? fenOf(text) : null;
+    if (total === null) return fail('订单金额格式不正确');
     const paging = pagingOf(fields);
     if (!paging.ok) return fail(paging.msg);
     return ok(couponPage(ctx.coupons.usable(user.id, total, paging.start, paging.num)));

@@ -1,6 +1,6 @@
 /** An order as the app reads it: money as yuan texts, times as local texts, "--" for what is not there yet. */
 import type { SandboxContext } from '../context';
-import { yuan } from '../money';
+import { yuan } from '../../src/common/format/money';
 import { pictureUrl } from '../pictures';
 import { kmText } from '../pricing';
 import type { OrderRow } from '../store/orders';

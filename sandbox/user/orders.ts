@@ -37,6 +37,8 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
     ctx.orders.expireOverdue();
     const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
     if (!order) return fail(MSG_NO_ORDER);
+    // a repeat of the customer's own cancel (its first answer may have been lost) changes nothing and succeeds
+    if (order.cancelled_by === 'customer') return ok({}, '订单已取消');
     if (!CANCELLABLE.includes(order.status) || !ctx.orders.cancelByCustomer(order, fields.text('calcel_remark'))) {
       return fail('当前订单状态不能取消');
     }

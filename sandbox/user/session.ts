@@ -8,10 +8,12 @@ import type { Fields } from '../validate';
 export const PHONE = /^1\d{10}$/;
 
 export async function sessionRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  publicEndpoint(app, ctx, '/user/get_code', ({ fields }) => {
+  publicEndpoint(app, ctx, '/user/get_code', ({ fields, request }) => {
     const phone = fields.text('phone');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号');
+    if (!ctx.smsSends.allows(request.ip)) return fail('短信发送次数过多，请稍后再试');
     const sent = ctx.sms.send(phone);
+    if (sent.sent) ctx.smsSends.count(request.ip);
     return sent.sent ? ok({}, '验证码已发送，请注意查收') : fail('验证码发送过于频繁，请稍后再试');
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { publicEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { yuan } from '../money';
+import { yuan } from '../../src/common/format/money';
 import { pictureUrl } from '../pictures';
 import type { Vehicle } from '../store/vehicles';
 

@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { CityCoord } from '../../sandbox/geo/gazetteer';
-import { allCities } from '../../src/libs/cities';
+import { allCities } from '../../src/screens/libs/chosecity/cities';
 
 export interface Region {
   name: string;

@@ -6,7 +6,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import plist from 'plist';
-import { readSettings } from '../../src/common/config';
+import { readSettings } from '../../src/common/client/config';
 
 export interface ShellSettings {
   /** The app id of the shells (Android application id, iOS bundle id). */

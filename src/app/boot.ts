@@ -1,5 +1,5 @@
 /** Turns the registry and the services into the runtime's `boot`: load the controller, run the common start-up. */
-import type { AppServices } from '@/common/services';
+import type { AppServices } from '@/common/screen/services';
 import type { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
 import { runStartup, type StartupHooks } from '@/shell/startup';

@@ -1,6 +1,6 @@
 /** The Vue side of the runtime: a change counter to re-render on, and the loaded view of each screen. */
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
-import { HOST, OWNER, type Host } from '@/common/view/keys';
+import { HOST, OWNER, type Host } from '@/common/ui/keys';
 import type { Runtime } from '@/shell/runtime';
 import type { StartupHooks } from '@/shell/startup';
 import type { ScreenEntry } from './registry';

@@ -1,7 +1,7 @@
 /** The composition root: picks the web adapters, builds the app, mounts the host. */
 import { createApp as createVueApp } from 'vue';
 import '@/app/styles/base.css';
-import { readSettings, SettingsError } from '@/common/config';
+import { readSettings, SettingsError } from '@/common/client/config';
 import { createWebPlatform } from '@/platform/web';
 import { systemClock } from '@/shell/clock';
 import AppHost from './AppHost.vue';

@@ -3,8 +3,8 @@
  * home and side-menu controllers are imported at once: the app cannot start without them.
  */
 import type { Component } from 'vue';
-import type { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import type { ScreenContext } from '@/common/screen/services';
+import type { Controller } from '@/shell/owner';
 import Index from '@/screens/index/controller';
 import Main from '@/screens/page/main/controller';
 import MainSlider from '@/screens/page/main_slider/controller';
@@ -12,7 +12,7 @@ import IndexView from '@/screens/index/view.vue';
 import MainView from '@/screens/page/main/view.vue';
 import MainSliderView from '@/screens/page/main_slider/view.vue';
 
-export type ControllerClass = new (ctx: ScreenContext) => Screen<object>;
+export type ControllerClass = new (ctx: ScreenContext) => Controller;
 
 export interface ScreenEntry {
   controller: () => Promise<ControllerClass>;
@@ -21,86 +21,54 @@ export interface ScreenEntry {
   commonStartup?: boolean;
 }
 
-const ready = <T>(value: T) => () => Promise.resolve(value);
-const lazy = <T>(load: () => Promise<{ default: T }>) => () => load().then((m) => m.default);
+interface Flags {
+  commonStartup?: boolean;
+}
+
+/** A screen whose controller and view load with its first opening. */
+const lazy = (controller: () => Promise<{ default: ControllerClass }>, view: () => Promise<{ default: Component }>, flags: Flags = {}): ScreenEntry => ({
+  controller: () => controller().then((m) => m.default),
+  view: () => view().then((m) => m.default),
+  ...flags,
+});
+
+/** A screen that is part of the start-up bundle. */
+const ready = (controller: ControllerClass, view: Component): ScreenEntry => ({
+  controller: () => Promise.resolve(controller),
+  view: () => Promise.resolve(view),
+});
 
 export const screens: Record<string, ScreenEntry> = {
-  index: { controller: ready(Index as ControllerClass), view: ready(IndexView as Component) },
-  'page/main': { controller: ready(Main as unknown as ControllerClass), view: ready(MainView as Component) },
-  'page/main_slider': { controller: ready(MainSlider as unknown as ControllerClass), view: ready(MainSliderView as Component) },
-  'login/resgin': {
-    controller: lazy(() => import('@/screens/login/resgin/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/login/resgin/view.vue')),
-  },
-  'page/map': {
-    controller: lazy(() => import('@/screens/page/map/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/map/view.vue')),
-  },
-  'page/map_ipt_fram': {
-    controller: lazy(() => import('@/screens/page/map_ipt_fram/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/map_ipt_fram/view.vue')),
-  },
-  'page/map_search_fram': {
-    controller: lazy(() => import('@/screens/page/map_search_fram/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/map_search_fram/view.vue')),
-  },
-  'page/map_position': {
-    controller: lazy(() => import('@/screens/page/map_position/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/map_position/view.vue')),
-  },
-  'page/authorize': {
-    controller: lazy(() => import('@/screens/page/authorize/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/authorize/view.vue')),
-  },
-  'login/xieyi': {
-    controller: lazy(() => import('@/screens/login/xieyi/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/common/view/ArticlePage.vue')),
-  },
-  'login/yinsi': {
-    controller: lazy(() => import('@/screens/login/yinsi/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/common/view/ArticlePage.vue')),
-  },
-  'page/price': {
-    controller: lazy(() => import('@/screens/page/price/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/price/view.vue')),
-  },
-  'page/price_stand': {
-    controller: lazy(() => import('@/screens/page/price_stand/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/price_stand/view.vue')),
-  },
-  'page/yunfei_cankao': {
-    controller: lazy(() => import('@/screens/page/yunfei_cankao/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/yunfei_cankao/view.vue')),
-  },
-  'page/car_detail': {
-    controller: lazy(() => import('@/screens/page/car_detail/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/page/car_detail/view.vue')),
-  },
-  'user/coupt_list': {
-    controller: lazy(() => import('@/screens/user/coupt_list/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/user/coupt_list/view.vue')),
-  },
-  'user/set': {
-    controller: lazy(() => import('@/screens/user/set/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/user/set/view.vue')),
-  },
-  'user/about_us': {
-    controller: lazy(() => import('@/screens/user/about_us/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/user/about_us/view.vue')),
-  },
-  'order/order_submit': {
-    controller: lazy(() => import('@/screens/order/order_submit/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/order/order_submit/view.vue')),
-  },
-  'order/wait_order': {
-    controller: lazy(() => import('@/screens/order/wait_order/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/screens/order/wait_order/view.vue')),
-  },
-  'libs/chosecity': {
-    controller: lazy(() => import('@/libs/chosecity/controller') as Promise<{ default: ControllerClass }>),
-    view: lazy(() => import('@/libs/chosecity/view.vue')),
-    commonStartup: false,
-  },
+  index: ready(Index, IndexView),
+  'page/main': ready(Main, MainView),
+  'page/main_slider': ready(MainSlider, MainSliderView),
+  'login/resgin': lazy(() => import('@/screens/login/resgin/controller'), () => import('@/screens/login/resgin/view.vue')),
+  'page/map': lazy(() => import('@/screens/page/map/controller'), () => import('@/screens/page/map/view.vue')),
+  'page/map_ipt_fram': lazy(() => import('@/screens/page/map_ipt_fram/controller'), () => import('@/screens/page/map_ipt_fram/view.vue')),
+  'page/map_search_fram': lazy(() => import('@/screens/page/map_search_fram/controller'), () => import('@/screens/page/map_search_fram/view.vue')),
+  'page/map_position': lazy(() => import('@/screens/page/map_position/controller'), () => import('@/screens/page/map_position/view.vue')),
+  'page/authorize': lazy(() => import('@/screens/page/authorize/controller'), () => import('@/screens/page/authorize/view.vue')),
+  'login/xieyi': lazy(() => import('@/screens/login/xieyi/controller'), () => import('@/common/ui/ArticlePage.vue')),
+  'login/yinsi': lazy(() => import('@/screens/login/yinsi/controller'), () => import('@/common/ui/ArticlePage.vue')),
+  'page/price': lazy(() => import('@/screens/page/price/controller'), () => import('@/screens/page/price/view.vue')),
+  'page/price_stand': lazy(() => import('@/screens/page/price_stand/controller'), () => import('@/screens/page/price_stand/view.vue')),
+  'page/yunfei_cankao': lazy(() => import('@/screens/page/yunfei_cankao/controller'), () => import('@/screens/page/yunfei_cankao/view.vue')),
+  'page/car_detail': lazy(() => import('@/screens/page/car_detail/controller'), () => import('@/screens/page/car_detail/view.vue')),
+  'user/coupt_list': lazy(() => import('@/screens/user/coupt_list/controller'), () => import('@/screens/user/coupt_list/view.vue')),
+  'user/set': lazy(() => import('@/screens/user/set/controller'), () => import('@/screens/user/set/view.vue')),
+  'user/about_us': lazy(() => import('@/screens/user/about_us/controller'), () => import('@/screens/user/about_us/view.vue')),
+  'order/order_submit': lazy(() => import('@/screens/order/order_submit/controller'), () => import('@/screens/order/order_submit/view.vue')),
+  'order/wait_order': lazy(() => import('@/screens/order/wait_order/controller'), () => import('@/screens/order/wait_order/view.vue')),
+  'login/bind_phone': lazy(() => import('@/screens/login/bind_phone/controller'), () => import('@/screens/login/bind_phone/view.vue')),
+  'user/userinfo': lazy(() => import('@/screens/user/userinfo/controller'), () => import('@/screens/user/userinfo/view.vue')),
+  'user/cat_img': lazy(() => import('@/screens/user/cat_img/controller'), () => import('@/screens/user/cat_img/view.vue')),
+  'user/zhuanshu_siji': lazy(() => import('@/screens/user/zhuanshu_siji/controller'), () => import('@/screens/user/zhuanshu_siji/view.vue')),
+  'user/yixiang_siji': lazy(() => import('@/screens/user/yixiang_siji/controller'), () => import('@/screens/user/yixiang_siji/view.vue')),
+  'user/siji_search': lazy(() => import('@/screens/user/siji_search/controller'), () => import('@/screens/user/siji_search/view.vue')),
+  'chat/chat_list': lazy(() => import('@/screens/chat/chat_list/controller'), () => import('@/screens/chat/chat_list/view.vue')),
+  'chat/chat_question': lazy(() => import('@/screens/chat/chat_question/controller'), () => import('@/screens/chat/chat_question/view.vue')),
+  'user/shareApp': lazy(() => import('@/screens/user/shareApp/controller'), () => import('@/screens/user/shareApp/view.vue')),
+  'libs/chosecity': lazy(() => import('@/screens/libs/chosecity/controller'), () => import('@/screens/libs/chosecity/view.vue'), { commonStartup: false }),
 };
 
 export const screenExists = (screen: string): boolean => Object.prototype.hasOwnProperty.call(screens, screen);

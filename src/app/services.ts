@@ -1,10 +1,10 @@
 /** Builds the app's services and runtime from a platform: shared by the browser app and the tests. */
-import { createApi } from '@/common/api';
-import type { SusWindow } from '@/common/screenKit';
-import type { Settings } from '@/common/config';
-import { createDebugLog } from '@/common/log';
-import type { AppServices } from '@/common/services';
-import { openLogin } from '@/common/session';
+import { createApi } from '@/common/client/api';
+import type { SusWindow } from '@/common/screen/screenKit';
+import type { Settings } from '@/common/client/config';
+import { createDebugLog } from '@/common/client/log';
+import type { AppServices } from '@/common/screen/services';
+import { openLogin } from '@/common/client/session';
 import type { Platform } from '@/platform';
 import type { DeviceInfo } from '@/platform/device';
 import type { Clock } from '@/shell/clock';
@@ -47,6 +47,7 @@ export function createApp(options: AppOptions): App {
     http: options.platform.http,
     storage: options.platform.storage,
     log,
+    now: () => options.clock.now(),
     apiBase: options.settings.apiBase,
     timeoutMs: options.settings.requestTimeoutMs,
     onExpired: (showLogin) => {

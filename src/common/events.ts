@@ -21,8 +21,12 @@ export interface AddressRecord {
 /** Colour of the badge beside a route row: red loading point, green last unloading point, grey others. */
 export type CircleColor = 'hong' | 'lv' | 'hui';
 
-/** A route point of an earlier order as "再来一单" sends it back to the home screen. */
+/**
+ * A route point of an earlier order as "再来一单" sends it back to the home screen: the order's
+ * route point with its backend fields, also carrying the address record's names.
+ */
 export interface ReorderPoint extends AddressRecord {
+  business_circle: string;
   cirleColor: CircleColor;
 }
 
@@ -56,6 +60,5 @@ export interface AppEvents {
 }
 
 export type AppEventName = keyof AppEvents;
-export type AppEventExtra<N extends AppEventName> = AppEvents[N];
 
 export type { ShellEvents, ShellEventName } from '@/shell/shellEvents';

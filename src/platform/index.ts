@@ -9,12 +9,14 @@ import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { MapKit } from './map';
-import type { MapViews } from './map/view';
 import type { Permissions } from './permissions';
 import type { Phone } from './phone';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
 import type { Wechat } from './wechat';
+import type { Camera } from './camera';
+import type { Cropper } from './cropper';
+import type { PictureFiles } from './files';
 
 /** Every device service the app uses, as picked by the composition root. */
 export interface Platform {
@@ -26,9 +28,8 @@ export interface Platform {
   clipboard: Clipboard;
   permissions: Permissions;
   lifecycle: AppLifecycle;
+  /** Map views, the device's location, geocoding and place search. */
   map: MapKit;
-  /** Map views, forward geocoding and place search. */
-  mapViews: MapViews;
   /** Dialling with the system's call prompt. */
   phone: Phone;
   /** The app's tones. */
@@ -40,7 +41,13 @@ export interface Platform {
   appStore: AppStore;
   /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
   wechat: Wechat;
+  /** Pictures from the camera or the album. */
+  camera: Camera;
+  /** The square crop view. */
+  cropper: Cropper;
+  /** Picked and cropped pictures under paths that screens pass to one another. */
+  files: PictureFiles;
 }
 
-export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat };
-export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, MapViews, Permissions, Phone, StatusBar, Storage };
+export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat, Camera, Cropper, PictureFiles };
+export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

@@ -11,7 +11,6 @@ import { MemoryInstaller } from './installer/memory';
 import type { Platform } from './index';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMapKit } from './map/memory';
-import { MemoryMapViews } from './map/views.memory';
 import type { PermissionName } from './permissions';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPhone } from './phone/memory';
@@ -19,6 +18,9 @@ import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
 import { MemoryWechat } from './wechat/memory';
+import { MemoryCamera } from './camera/memory';
+import { MemoryCropper } from './cropper/memory';
+import { MemoryPictureFiles } from './files/memory';
 
 export interface MemoryPlatformOverrides {
   /** Entries in the device store before `load`. */
@@ -46,7 +48,6 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     permissions: new MemoryPermissions(overrides.granted),
     lifecycle: new MemoryLifecycle(),
     map: new MemoryMapKit(),
-    mapViews: new MemoryMapViews(),
     phone: new MemoryPhone(),
     audio: new MemoryAudio(),
     updatePrompt: new MemoryUpdatePrompt(),
@@ -54,6 +55,9 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
     wechat: new MemoryWechat(),
+    camera: new MemoryCamera(),
+    cropper: new MemoryCropper(),
+    files: new MemoryPictureFiles(),
   } satisfies Platform;
 }
 

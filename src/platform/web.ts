@@ -15,14 +15,18 @@ import { WebInstaller } from './installer/web';
 import type { Platform } from './index';
 import { WebLifecycle } from './lifecycle/web';
 import { WebMapKit } from './map/web';
-import { createWebMapViews } from './map/views.web';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
 import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
 import { WebUpdatePrompt } from './updatePrompt/web';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { NativeWechat } from './wechat/native';
 import { WebWechat } from './wechat/web';
+import { WebCamera } from './camera/web';
+import { WebCropper } from './cropper/web';
+import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
   /** Base URL of the geography service. */
@@ -52,14 +56,19 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
-    map: new WebMapKit({ geoBase: options.geoBase, timeoutMs: options.requestTimeoutMs }),
-    mapViews: createWebMapViews({ geoBase: options.geoBase, tileUrl: options.tileUrl }),
+    map: new WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs }),
     phone: new WebPhone(),
     audio: new WebAudio(),
     updatePrompt: new WebUpdatePrompt(),
     downloader: new WebDownloader(),
     installer: new WebInstaller(),
     appStore: new WebAppStore(),
-    wechat: new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    camera: new WebCamera(),
+    cropper: new WebCropper(),
+    files: new WebPictureFiles(),
+    // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
+    wechat: native
+      ? new NativeWechat({ plugin: CapacitorWechat, timeoutMs: options.requestTimeoutMs })
+      : new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
   };
 }

@@ -39,6 +39,8 @@ export class Owner {
   hidden = false;
   /** Size of the window or frame in points, as the host last measured it. */
   size = { width: 390, height: 844 };
+  /** Whether the host has measured `size` yet (until then it holds a phone's default). */
+  measured = false;
   background = '#F8F9FB';
   closed = false;
   status: 'loading' | 'ready' | 'failed' = 'loading';

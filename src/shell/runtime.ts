@@ -67,6 +67,7 @@ export class Runtime {
   readonly groups = new Map<Owner, FrameGroup[]>();
   exited = false;
   private readonly subscribers = new Set<() => void>();
+  private readonly eventObservers = new Set<(name: string, extra: unknown) => void>();
   private readonly booting = new Set<Promise<void>>();
 
   constructor(readonly deps: RuntimeDeps) {}
@@ -242,6 +243,7 @@ export class Runtime {
 
   /** Broadcast an app event to every listener of that exact name in every open window and frame. */
   send(name: string, extra?: unknown): void {
+    for (const fn of [...this.eventObservers]) this.safely(() => fn(name, travel(extra)), `observer of ${name}`);
     for (const owner of this.owners()) {
       for (const handler of owner.appHandlers(name)) {
         if (owner.closed) break;
@@ -262,7 +264,10 @@ export class Runtime {
   emitShell(owner: Owner, name: string, value?: unknown): void {
     if (name === 'resize' && value && typeof value === 'object') {
       const { width, height } = value as { width: number; height: number };
-      if (width > 0 && height > 0) owner.size = { width, height };
+      if (width > 0 && height > 0) {
+        owner.size = { width, height };
+        owner.measured = true;
+      }
     }
     for (const handler of owner.shellHandlers(name)) {
       this.safely(() => handler(value), `shell event ${name} in ${owner.name}`);
@@ -286,6 +291,12 @@ export class Runtime {
   }
 
   // ----- host support -----
+
+  /** Every app event as it is broadcast, before its listeners run: for a debug trace or a test. */
+  observeEvents(fn: (name: string, extra: unknown) => void): Handle {
+    this.eventObservers.add(fn);
+    return { remove: () => this.eventObservers.delete(fn) };
+  }
 
   subscribe(fn: () => void): Handle {
     this.subscribers.add(fn);

@@ -62,6 +62,14 @@ describe('booking and waiting for a driver', () => {
 
     // The confirmation shows the sandbox's price; a coupon lowers the amount to pay by its fee.
     const pay = await bookNow(page);
+    // An order for now is for the customer's own clock time.
+    const shownTime = await confirmation(page).locator('.submit-value').first().textContent();
+    const clockTime = await page.evaluate(() => {
+      const two = (n: number) => String(n).padStart(2, '0');
+      const d = new Date();
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:`;
+    });
+    expect(shownTime).toContain(clockTime);
     const before = cents(await pay.textContent());
     expect(before).toBeGreaterThan(0);
     await confirmation(page).getByRole('button', { name: /选择优惠券/ }).click();

@@ -23,11 +23,12 @@ describe('the built app, served by the sandbox', () => {
     const response = await page.goto(baseUrl());
     expect(response?.ok()).toBe(true);
     await expect(page.title()).resolves.toContain('沐禾驿达');
-    await page
-      .locator('.main-car-card, header, [role="banner"]')
-      .or(page.getByText('沐禾驿达'))
-      .first()
-      .waitFor({ state: 'attached', timeout: 20_000 });
+    // the home window itself: its header with the user icon, the vehicle cards and the two booking buttons
+    const home = page.locator('[data-window="main"]');
+    await home.locator('header').getByRole('button', { name: '个人中心' }).waitFor({ timeout: 20_000 });
+    await home.locator('.main-car-card').first().waitFor();
+    for (const name of ['立即叫车', '预约']) await home.getByRole('button', { name, exact: true }).waitFor();
+    expect(await home.locator('.main-row').first().textContent()).toContain('发');
     expect(errors).toEqual([]);
     await page.context().close();
   });

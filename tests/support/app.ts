@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createApp, type App } from '@/app/services';
 import type { ScreenEntry } from '@/app/registry';
-import { readSettings, type Settings } from '@/common/config';
+import { readSettings, type Settings } from '@/common/client/config';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOverrides } from '@/platform/memory';
 import { ManualClock } from '@/shell/clock';
@@ -64,11 +64,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const device = await platform.device.info();
   const app = createApp({ platform, settings, device, clock, screens: options.screens, onError: (e) => errors.push(e) });
   const sent: TestApp['sent'] = [];
-  const send = app.runtime.send.bind(app.runtime);
-  app.runtime.send = (name: string, extra?: unknown) => {
-    sent.push({ name, extra: extra === undefined ? undefined : JSON.parse(JSON.stringify(extra)) });
-    send(name, extra);
-  };
+  app.runtime.observeEvents((name, extra) => sent.push({ name, extra }));
   const settle = async () => {
     for (let i = 0; i < 20; i++) {
       await new Promise((r) => setImmediate(r));
@@ -102,14 +98,31 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
 /** A backend answer with the envelope. */
 export const envelope = (code: number | string, data: unknown = {}, msg = ''): HttpResponse => ({ status: 200, text: JSON.stringify({ code, msg, data }) });
 
-/** A backend that answers by path (`/user/charge_standard`); unknown paths fail to connect. */
-export function routes(table: Record<string, HttpResponse | ((form: Record<string, string>) => HttpResponse)>) {
-  return (call: HttpPostOptions): HttpResponse => {
+type RouteAnswer = HttpResponse | ((form: Record<string, string>) => HttpResponse | Promise<HttpResponse>);
+
+/** One call the backend received: its path (`/user/charge_standard`) and form. */
+export interface RecordedCall {
+  path: string;
+  form: Record<string, string>;
+}
+
+/**
+ * A backend that answers by path (`/user/charge_standard`) and records every call it receives,
+ * answered or not; unknown paths fail to connect. An answer may be a function of the form.
+ */
+export function routes(table: Record<string, RouteAnswer | undefined>) {
+  const calls: RecordedCall[] = [];
+  const backend = (call: HttpPostOptions): HttpResponse | Promise<HttpResponse> => {
     const path = new URL(call.url, 'http://app.test').pathname;
+    const form = call.form ?? {};
+    calls.push({ path, form });
     const answer = table[path];
     if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-    return typeof answer === 'function' ? answer(call.form) : answer;
+    return typeof answer === 'function' ? answer(form) : answer;
   };
+  /** The forms sent to one path, oldest first. */
+  const sentTo = (path: string) => calls.filter((c) => c.path === path).map((c) => c.form);
+  return Object.assign(backend, { calls, sentTo });
 }
 
 /** Start the app (entry → drawer with home and side menu) and answer the home window. */

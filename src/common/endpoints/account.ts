@@ -1,6 +1,6 @@
 /** Login, the customer record and logout. */
 import * as v from 'valibot';
-import { id, optText, text } from '../schema';
+import { id, optText, text } from '../client/schema';
 import { define } from './entry';
 
 export const userInfo = v.looseObject({
@@ -38,6 +38,39 @@ export const accountEndpoints = {
     auth: true,
     params: {},
     data: v.looseObject({ user_info: userInfo }),
+  }),
+  '/user/login_wx': define({
+    service: 'user',
+    summary:
+      'Log in with a WeChat identity (openid carries the union id). Code 2: the identity is not bound yet; ' +
+      'sent again with phone and SMS code it binds that phone. The access token must be the one WeChat issued for that union id',
+    auth: false,
+    params: {
+      openid: { type: 'text', required: true, max: 64, label: '微信账号' },
+      access_token: { type: 'text', required: true, max: 128, label: '微信授权' },
+      nickname: { type: 'text', max: 64, label: '微信昵称' },
+      avatar: { type: 'text', max: 1024, label: '微信头像' },
+      pid: { type: 'text', max: 20, label: '邀请人' },
+      phone: { type: 'text', max: 11, label: '手机号' },
+      code: { type: 'text', max: 6, label: '验证码' },
+      device_id: { type: 'text', max: 128, label: '设备号' },
+      device_model: { type: 'text', max: 128, label: '设备型号' },
+    },
+    data: v.looseObject({ token: text, uid: id }),
+  }),
+  '/user/change_nickname': define({
+    service: 'user',
+    summary: "Change the customer's nickname (trimmed, at most 20 characters; stored as plain text)",
+    auth: true,
+    params: { nickname: { type: 'text', max: 200, label: '昵称' } },
+    data: v.unknown(),
+  }),
+  '/user/set_avatar': define({
+    service: 'user',
+    summary: "Replace the customer's avatar: a multipart upload of one JPEG or PNG of at most 5 MB under the field avatar",
+    auth: true,
+    params: { avatar: { type: 'file', required: true, label: '头像' } },
+    data: v.looseObject({ avatar: optText }),
   }),
   '/user/logout': define({
     service: 'user',

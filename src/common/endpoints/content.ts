@@ -1,6 +1,6 @@
 /** Published app versions, the legal articles and the about page. */
 import * as v from 'valibot';
-import { optText } from '../schema';
+import { optText } from '../client/schema';
 import { define } from './entry';
 
 export const versionInfo = v.looseObject({

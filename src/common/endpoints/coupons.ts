@@ -1,6 +1,6 @@
 /** The customer's coupons, all of them or those usable for an order total. */
 import * as v from 'valibot';
-import { id, num, optText } from '../schema';
+import { id, num, optText } from '../client/schema';
 import { define, paging } from './entry';
 
 export const couponRecord = v.looseObject({
@@ -8,6 +8,8 @@ export const couponRecord = v.looseObject({
   fee: optText,
   title: optText,
   validity_time: optText,
+  /** 1 once the coupon has been used (in the list of all coupons). */
+  is_use: v.optional(v.fallback(v.picklist([0, 1]), 0)),
 });
 export type CouponRecord = v.InferOutput<typeof couponRecord>;
 

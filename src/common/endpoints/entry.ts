@@ -1,4 +1,7 @@
-/** The shape of one entry of the endpoint table. */
+/**
+ * The shape of one entry of the endpoint table. `define` keeps each entry's parameters as literal
+ * types, so a call's parameters and its answer's `data` are derived from the entry itself.
+ */
 import type * as v from 'valibot';
 
 export type Service = 'user' | 'pay';
@@ -12,20 +15,34 @@ export interface ParamSpec {
   label: string;
 }
 
-export interface EndpointSpec<D = unknown> {
+export type ParamSpecs = Readonly<Record<string, ParamSpec>>;
+
+export interface EndpointSpec<D = unknown, P extends ParamSpecs = ParamSpecs> {
   service: Service;
   summary: string;
   /** A call without a valid token is answered with code -1. */
   auth: boolean;
-  params: Record<string, ParamSpec>;
+  params: P;
   /** Schema of `data` in a successful answer. */
   data: v.GenericSchema<unknown, D>;
 }
 
-export const define = <D>(spec: EndpointSpec<D>): EndpointSpec<D> => spec;
+export const define = <const P extends ParamSpecs, D>(spec: EndpointSpec<D, P>): EndpointSpec<D, P> => spec;
+
+/** What a caller may pass for a field: texts and whole numbers travel as text; JSON fields take any value. */
+type ValueOf<S extends ParamSpec> = S['type'] extends 'json' ? unknown : S['type'] extends 'file' ? Blob : string | number;
+
+type RequiredNames<P extends ParamSpecs> = { [K in keyof P]: P[K] extends { required: true } ? K : never }[keyof P];
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The parameters of a call: every required field present, the others optional, no field the entry does not name. */
+export type ParamsOf<P extends ParamSpecs> = [keyof P] extends [never]
+  ? Record<string, never>
+  : Simplify<{ [K in RequiredNames<P>]: ValueOf<P[K]> } & { [K in Exclude<keyof P, RequiredNames<P>>]?: ValueOf<P[K]> | null }>;
 
 /** The `start`/`num` pair of a paged list. */
 export const paging = {
   start: { type: 'int', label: '起始位置' },
   num: { type: 'int', label: '条数' },
-} satisfies Record<string, ParamSpec>;
+} as const satisfies Record<string, ParamSpec>;

@@ -1,6 +1,6 @@
 /** Pricing, placing, listing and cancelling orders. */
 import * as v from 'valibot';
-import { id, num, optText } from '../schema';
+import { id, num, optText } from '../client/schema';
 import { define, paging } from './entry';
 
 /** A status or flag: numeric texts count as their number; anything else reads as NaN, which no table knows. */

@@ -1,6 +1,6 @@
 /** Vehicle types, their price standards and the handling-fee reference. */
 import * as v from 'valibot';
-import { id, optText, textList } from '../schema';
+import { id, optText, textList } from '../client/schema';
 import { define } from './entry';
 
 export const vehicleType = v.looseObject({

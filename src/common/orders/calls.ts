@@ -1,21 +1,18 @@
-/** The four order calls of the user service, typed, for the screens of an order's course. */
-import type { Handler } from '../api';
+/** The order calls of the user service that several screens of an order's course make. */
+import type { Handler } from '../client/api';
 import type { EndpointData } from '../endpoints';
-import type { Screen } from '../screen';
+import type { Screen } from '../screen/screen';
 
 /** What a screen controller offers for calling the user service. */
 export type Requester = Pick<Screen<object>, 'request'>;
 
-export const orderDetail = (s: Requester, orderId: unknown, handler: Handler<EndpointData<'/user/my_order_detail'>>): void =>
-  s.request('/my_order_detail', { order_id: orderId }, handler);
-
-/** A page of one list tab, after the `start` items the screen already holds. */
-export const orderList = (s: Requester, type: number, start: number, handler: Handler<EndpointData<'/user/my_order_list'>>): void =>
-  s.request('/my_order_list', { type, start }, handler);
-
-export const cancelOrder = (s: Requester, orderId: unknown, reason: string, handler: Handler<EndpointData<'/user/cancel_order'>>): void =>
-  s.request('/cancel_order', { order_id: orderId, calcel_remark: reason }, handler);
+/** Cancel with the reason; an order id not known yet is sent empty, and the backend refuses it. */
+export const cancelOrder = (s: Requester, orderId: string | number | undefined, reason: string, handler: Handler<EndpointData<'/user/cancel_order'>>): void =>
+  s.request('/cancel_order', { order_id: orderId ?? '', calcel_remark: reason }, handler);
 
 /** Code 1 while the customer has an order that no driver has accepted yet. */
 export const waitingOrder = (s: Requester, handler: Handler<EndpointData<'/user/no_received_order'>>): void =>
   s.request('/no_received_order', {}, handler);
+
+/** What the backend and the home screen say while an order waits for a driver. */
+export const ORDER_IN_PROGRESS = '您有订单正在进行中！';

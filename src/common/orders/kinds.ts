@@ -1,10 +1,10 @@
 /** Order types, the tabs of the order list and the cancel reasons. */
-import { codeOf } from './status';
+import { readNumber } from '../format/number';
 
 export const ORDER_TYPE = { now: 1, reservation: 2 } as const;
 
 /** The list draws type 1 in one badge style and every other value in another. */
-export const isOrderNow = (type: unknown): boolean => codeOf(type) === ORDER_TYPE.now;
+export const isOrderNow = (type: unknown): boolean => readNumber(type) === ORDER_TYPE.now;
 
 export interface OrderTab {
   /** The `type` parameter of the list call and the list screen's `idx`. */
@@ -22,7 +22,7 @@ export const ORDER_TABS: readonly OrderTab[] = [
 ];
 
 /** The tab of a list screen's `idx`; the first tab when it is absent or names no tab. */
-export const orderTab = (idx: unknown): OrderTab => ORDER_TABS.find((t) => t.value === codeOf(idx)) ?? ORDER_TABS[0];
+export const orderTab = (idx: unknown): OrderTab => ORDER_TABS.find((t) => t.value === readNumber(idx)) ?? ORDER_TABS[0];
 
 /** The reasons the waiting screen offers. */
 export const WAIT_CANCEL_REASONS: readonly string[] = ['暂时不用车', '订单信息错误'];

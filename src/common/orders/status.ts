@@ -3,6 +3,7 @@
  * "取消订单", and the controls of a list item and of the detail footer. The app never names a
  * status itself; it only reacts to the code the backend gives.
  */
+import { readNumber } from '../format/number';
 
 export type ListControl = '取消订单' | '去支付' | '评价' | '分享' | '再来一单';
 export type DetailControl = '取消订单' | '去支付' | '去评价' | '分享';
@@ -37,20 +38,8 @@ export const ORDER_STATUS_TABLE: ReadonlyMap<number, StatusEntry> = new Map([
   [11, entry(['再来一单'], [])],
 ]);
 
-/**
- * A status or flag as a number: numbers and numeric texts ("5", " 5 ") count as their number;
- * anything else is NaN, which equals nothing.
- */
-export function codeOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return NaN;
-}
-
-/** Whether a status or flag equals a code, numerically. */
-export const isCode = (value: unknown, code: number): boolean => codeOf(value) === code;
-
-export const statusEntry = (status: unknown): StatusEntry => ORDER_STATUS_TABLE.get(codeOf(status)) ?? UNKNOWN_STATUS;
+/** A status or flag reads as a number by the one numeric reader; anything else is NaN, which no table knows. */
+export const statusEntry = (status: unknown): StatusEntry => ORDER_STATUS_TABLE.get(readNumber(status)) ?? UNKNOWN_STATUS;
 
 /** The tracking tip for a status, or the tip shown so far when the status changes none. */
 export const trackingTip = (status: unknown, current: string): string => statusEntry(status).tip ?? current;

@@ -1,5 +1,5 @@
 /** The update flow with the app's services; loaded only when an update is offered. */
-import type { AppServices } from '@/common/services';
+import type { AppServices } from '@/common/screen/services';
 import type { Runtime } from '@/shell/runtime';
 import type { UpdateDeps } from './flow';
 

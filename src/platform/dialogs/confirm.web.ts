@@ -1,19 +1,29 @@
 /** The two-button confirm dialog drawn with Vant's Dialog; loaded with the first confirm, not at start. */
 import { h } from 'vue';
-import { showConfirmDialog } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import './confirm.css';
-import type { ConfirmOptions } from './index';
+import type { AlertOptions, ConfirmOptions } from './index';
 
 /** Resolves with 1 for the right button, 0 for the left one, after the dialog has closed. */
 export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
   const [cancel, confirm] = options.buttons ?? ['取消', '确定'];
   const icon = options.icon;
+  const signal = options.signal;
+  if (signal?.aborted) return 0;
+  let abort = () => undefined as void;
+  const aborted = new Promise<0>((resolve) => {
+    abort = () => {
+      closeDialog();
+      resolve(0);
+    };
+    signal?.addEventListener('abort', abort, { once: true });
+  });
   try {
-    await showConfirmDialog({
+    const answered = showConfirmDialog({
       title: options.title ?? '提示',
       message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
       cancelButtonText: cancel,
@@ -22,9 +32,37 @@ export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
       className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
       // The browser's Back button is the app's back key; it must not close a dialog unanswered.
       closeOnPopstate: false,
-    });
-    return 1;
+    }).then(
+      () => 1 as const,
+      () => 0 as const,
+    );
+    return await Promise.race([answered, aborted]);
+  } finally {
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
+/** A plain alert with one button; resolves after it has closed. */
+export async function showAlert(options: AlertOptions): Promise<void> {
+  const signal = options.signal;
+  if (signal?.aborted) return;
+  const abort = () => closeDialog();
+  signal?.addEventListener('abort', abort, { once: true });
+  try {
+    await Promise.race([
+      showDialog({
+      ...(options.title ? { title: options.title } : {}),
+      message: options.message,
+      confirmButtonText: '确定',
+      width: 300,
+      className: 'app-confirm app-alert',
+      closeOnPopstate: false,
+      }),
+      new Promise<void>((done) => signal?.addEventListener('abort', () => done(), { once: true })),
+    ]);
   } catch {
-    return 0;
+    // dismissed: the same as OK
+  } finally {
+    signal?.removeEventListener('abort', abort);
   }
 }

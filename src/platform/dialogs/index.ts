@@ -6,6 +6,8 @@ export interface ConfirmOptions {
   buttons?: [string, string];
   /** Picture shown beside the title. */
   icon?: string;
+  /** Closes the dialog unanswered (resolving as the left button) when aborted. */
+  signal?: AbortSignal;
 }
 
 /** A node of the cascading picker: day → hour → minute, Vant's shape. */
@@ -15,9 +17,28 @@ export interface PickerNode {
   children?: PickerNode[];
 }
 
+/** A plain alert: one message and an OK button. */
+export interface AlertOptions {
+  message: string;
+  title?: string;
+  /** Closes the alert when aborted. */
+  signal?: AbortSignal;
+}
+
+/** A sheet of choices from the bottom, with a cancel entry below them. */
+export interface ActionSheetOptions {
+  actions: string[];
+  /** Default "取消". */
+  cancelText?: string;
+  /** Closes the sheet as cancelled when aborted. */
+  signal?: AbortSignal;
+}
+
 export interface CascadePickerOptions {
   title?: string;
   columns: PickerNode[];
+  /** Closes the picker as cancelled when aborted. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -32,6 +53,10 @@ export interface Dialogs {
   hideLoading(): void;
   /** Resolves with the index of the button tapped: 0 left, 1 right. */
   confirm(options: ConfirmOptions): Promise<0 | 1>;
+  /** Resolves once the alert has been dismissed. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves with the index of the chosen action, or null for cancel (or a tap beside the sheet). */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>;
   /** Three-level picker; resolves with the chosen node of each level, or null when cancelled. */
   pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null>;
 }

@@ -1,4 +1,4 @@
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 /** A scripted answer of the cascade picker: the chosen index at each level, or null for cancel. */
 export type CascadeAnswer = number[] | null;
@@ -16,6 +16,10 @@ export class MemoryDialogs implements Dialogs {
   readonly confirms: ConfirmOptions[] = [];
   readonly confirmAnswers: (0 | 1)[] = [];
   readonly cascades: CascadePickerOptions[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly sheets: ActionSheetOptions[] = [];
+  /** Answers of action sheets in turn (null: cancel); cancel once it is empty. */
+  readonly sheetAnswers: (number | null)[] = [];
   readonly cascadeAnswers: CascadeAnswer[] = [];
 
   toast(message: string): void {
@@ -33,12 +37,29 @@ export class MemoryDialogs implements Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<0 | 1> {
-    this.confirms.push(options);
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return 0;
+    this.confirms.push(shown);
     return this.confirmAnswers.shift() ?? 1;
   }
 
+  async alert(options: AlertOptions): Promise<void> {
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return;
+    this.alerts.push(shown);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return null;
+    this.sheets.push(shown);
+    return this.sheetAnswers.length ? this.sheetAnswers.shift()! : null;
+  }
+
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
-    this.cascades.push(options);
+    const { signal, ...shown } = options;
+    if (signal?.aborted) return null;
+    this.cascades.push(shown);
     const answer = this.cascadeAnswers.length ? this.cascadeAnswers.shift()! : [];
     if (answer === null) return null;
     const chosen: PickerNode[] = [];

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, type Component } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
 // Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts and
 // two-button dialogs never draw.
@@ -8,10 +8,44 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './dialogs.css';
-import type { CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 
 interface ToastHandle {
   close(): void;
+}
+
+/**
+ * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. An aborted
+ * `signal` (its screen closed) removes it at once, answering `dismissed`.
+ */
+function mountUntilClosed<T>(component: Component, props: Record<string, unknown>, signal: AbortSignal | undefined, dismissed: T): Promise<T> {
+  if (signal?.aborted) return Promise.resolve(dismissed);
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    let mounted = true;
+    const remove = () => {
+      if (!mounted) return;
+      mounted = false;
+      signal?.removeEventListener('abort', abort);
+      app.unmount();
+      host.remove();
+    };
+    const abort = () => {
+      resolve(dismissed);
+      remove();
+    };
+    const app = createApp(component, {
+      ...props,
+      onChoose: (answer: T) => {
+        signal?.removeEventListener('abort', abort);
+        resolve(answer);
+      },
+      onClosed: remove,
+    });
+    signal?.addEventListener('abort', abort, { once: true });
+    app.mount(host);
+  });
 }
 
 /** Announced by screen readers; Vant passes extra options on to the toast's element. */
@@ -60,29 +94,33 @@ export class WebDialogs implements Dialogs {
 
   /** One dialog at a time: Vant has a single dialog, and a second one would leave the first unanswered. */
   confirm(options: ConfirmOptions): Promise<0 | 1> {
-    const show = () => this.showConfirm(options);
+    const show = () => (options.signal?.aborted ? Promise.resolve(0 as const) : this.showConfirm(options));
     const answer = this.confirmTail.then(show, show);
     this.confirmTail = answer;
     return answer;
   }
 
+  /** Alerts wait their turn with the confirms: Vant draws one dialog at a time. */
+  alert(options: AlertOptions): Promise<void> {
+    const show = async () => {
+      const { showAlert } = await import('./confirm.web');
+      await showAlert(options);
+    };
+    const done = this.confirmTail.then(show, show);
+    this.confirmTail = done;
+    return done;
+  }
+
+  /** The sheet is loaded on first use, like the picker. */
+  async actionSheet(options: ActionSheetOptions): Promise<number | null> {
+    const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
+    return mountUntilClosed<number | null>(ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' }, options.signal, null);
+  }
+
   /** The picker is loaded on first use: it is not needed to start the app. */
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const app = createApp(CascadePicker, {
-        title: options.title,
-        columns: options.columns,
-        onChoose: resolve,
-        onClosed: () => {
-          app.unmount();
-          host.remove();
-        },
-      });
-      app.mount(host);
-    });
+    return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns }, options.signal, null);
   }
 
   /** The dialog's code loads with the first confirm: the app starts without it. */

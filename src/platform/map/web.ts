@@ -1,41 +1,108 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { PlatformError } from '../errors';
-import type { LngLat, LocateOptions, MapKit, ReverseGeocodeResult } from './index';
-import { getGeoJson } from './geoRequest';
-import { isLocationDenied } from './locationError';
-import { decodeRegeo } from './regeoAnswer';
+import type { GeocodeOptions, LngLat, LocateOptions, MapKit, MapView, OpenMapOptions, Place, PlaceSearchOptions, ReverseGeocodeResult } from './index';
+import { GeoLookups } from './web/geo';
+import { GROUND_COLOUR, plainGround } from './web/ground';
+import { findHost, placeAt } from './web/host';
+import { loadLeaflet } from './web/leaflet';
+import { isLocationDenied } from './web/locationError';
+import { LeafletMapView } from './web/view';
 
 export interface WebMapKitOptions {
-  /** Base URL of the geography service (reverse geocoding at `/regeo`). */
+  /** Base URL of the geography service (`/regeo`, `/geocode`, `/search`). */
   geoBase: string;
+  /** Tile URL template (`https://{s}.tile.example.com/{z}/{x}/{y}.png`); empty draws a plain ground without tiles. */
+  tileUrl: string;
   /** Milliseconds a location fix or a geography request may take. */
   timeoutMs: number;
+  /** Attribution text of the tile server, shown when tiles are drawn. */
+  tileAttribution?: string;
+  /** Where the marker pictures are served; `/image/` by default. */
+  imageBase?: string;
+  document?: Document;
   geolocation?: Pick<typeof Geolocation, 'getCurrentPosition'>;
 }
 
-/** Location fixes through Capacitor Geolocation; addresses from the geography service. */
+/**
+ * The map plug-in in a browser or the Capacitor shell: location fixes through Capacitor
+ * Geolocation, addresses and places from the geography service, and map views drawn with Leaflet
+ * over the windows of the host, which draws every window and frame as an element with
+ * `data-owner-id`. A view is an absolutely placed element inside it, under the window's frames
+ * (z-index 1 against their 60), so it stays put when the window's content scrolls.
+ */
 export class WebMapKit implements MapKit {
-  constructor(private readonly options: WebMapKitOptions) {}
+  private readonly lookups: GeoLookups;
+
+  constructor(private readonly options: WebMapKitOptions) {
+    this.lookups = new GeoLookups(options.geoBase, options.timeoutMs);
+  }
+
+  async open({ ownerId, rect, center, zoom, showUserLocation }: OpenMapOptions): Promise<MapView> {
+    const { options } = this;
+    const imageBase = options.imageBase ?? '/image/';
+    const document = options.document ?? window.document;
+    const [host, L] = await Promise.all([
+      findHost(document, ownerId),
+      loadLeaflet().catch(() => {
+        throw new PlatformError('failed', 'the map library could not be loaded');
+      }),
+    ]);
+    if (!host?.isConnected) throw new PlatformError('failed', `no window ${ownerId} to lay a map over`);
+
+    const element = document.createElement('div');
+    element.className = 'map-view';
+    Object.assign(element.style, { position: 'absolute', zIndex: '1', background: GROUND_COLOUR });
+    placeAt(element, rect);
+    host.appendChild(element);
+
+    const useTiles = options.tileUrl !== '';
+    const map = L.map(element, {
+      center: [center.lat, center.lon],
+      zoom,
+      minZoom: 3,
+      maxZoom: 19,
+      zoomControl: false,
+      attributionControl: useTiles,
+      // The element has a fixed size in points; `resize` tells the map when it changes.
+      trackResize: false,
+    });
+    if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
+    else plainGround(L, document).addTo(map);
+
+    const view = new LeafletMapView(L, map, element, imageBase);
+    if (showUserLocation) {
+      void this.fix({ enableHighAccuracy: false, maximumAge: 60_000 }).then(
+        (point) => view.showUserDot(point),
+        () => {}, // no position, no dot
+      );
+    }
+    return view;
+  }
 
   async locate(options: LocateOptions = {}): Promise<LngLat> {
-    const geolocation = this.options.geolocation ?? Geolocation;
     try {
-      const { coords } = await geolocation.getCurrentPosition({
-        enableHighAccuracy: options.accuracy !== undefined && options.accuracy <= 100,
-        timeout: this.options.timeoutMs,
-        maximumAge: 0,
-      });
-      return { lon: coords.longitude, lat: coords.latitude };
+      return await this.fix({ enableHighAccuracy: options.accuracy !== undefined && options.accuracy <= 100, maximumAge: 0 });
     } catch (error) {
       if (isLocationDenied(error)) throw new PlatformError('denied', 'location access is not allowed');
       throw new PlatformError('failed', `no location fix: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
-  async reverseGeocode(point: LngLat): Promise<ReverseGeocodeResult> {
-    if (!Number.isFinite(point.lon) || !Number.isFinite(point.lat)) throw new PlatformError('failed', 'not a point');
-    const answer = decodeRegeo(await getGeoJson(this.options.geoBase, 'regeo', { lon: String(point.lon), lat: String(point.lat) }, this.options.timeoutMs));
-    if (!answer) throw new PlatformError('failed', 'the geography service sent no address for this point');
-    return answer;
+  reverseGeocode(point: LngLat): Promise<ReverseGeocodeResult> {
+    return this.lookups.reverseGeocode(point);
+  }
+
+  geocode(query: GeocodeOptions): Promise<LngLat> {
+    return this.lookups.geocode(query);
+  }
+
+  searchPlaces(query: PlaceSearchOptions): Promise<Place[]> {
+    return this.lookups.searchPlaces(query);
+  }
+
+  private async fix(wanted: { enableHighAccuracy: boolean; maximumAge: number }): Promise<LngLat> {
+    const geolocation = this.options.geolocation ?? Geolocation;
+    const { coords } = await geolocation.getCurrentPosition({ ...wanted, timeout: this.options.timeoutMs });
+    return { lon: coords.longitude, lat: coords.latitude };
   }
 }

@@ -1,4 +1,4 @@
-export type PermissionName = 'location' | 'locationAlways' | 'notification' | 'phone-call' | 'storage';
+export type PermissionName = 'location' | 'locationAlways' | 'notification' | 'phone-call' | 'storage' | 'camera' | 'photos';
 
 export interface PermissionState {
   name: PermissionName;

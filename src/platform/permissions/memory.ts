@@ -1,6 +1,6 @@
 import type { PermissionName, PermissionState, Permissions } from './index';
 
-const ALL: PermissionName[] = ['location', 'locationAlways', 'notification', 'phone-call', 'storage'];
+const ALL: PermissionName[] = ['location', 'locationAlways', 'notification', 'phone-call', 'storage', 'camera', 'photos'];
 
 /**
  * Scripted permissions: `granted` holds what is granted now (everything at first). A request grants

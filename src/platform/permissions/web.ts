@@ -1,7 +1,7 @@
 import { Capacitor, type PermissionState as PluginState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { isLocationDenied } from '../map/locationError';
+import { isLocationDenied } from '../map/web/locationError';
 import type { PermissionName, PermissionState, Permissions } from './index';
 
 export type GeolocationAccess = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;

@@ -1,5 +1,5 @@
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 /** The entry screen: no content of its own; it opens the drawer layout with home and side menu. */
 export default class Index extends Screen<Record<string, never>> {

@@ -1,6 +1,8 @@
 /** Serves the built app from a sandbox with a fresh database for the whole browser run. */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startSandbox, type RunningSandbox } from '../../../scripts/sandbox';
+import { repoRoot, startSandbox, type RunningSandbox } from '../../../scripts/sandbox';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,10 +13,19 @@ declare module 'vitest' {
 
 let sandbox: RunningSandbox | undefined;
 
+/** The WeChat app id and secret the app was built with (scripts/build-for-browser-tests.ts). */
+function builtWechatApp(): { appId: string; secret: string } | undefined {
+  const file = join(repoRoot, '.sandbox', 'browser-wechat.json');
+  if (!existsSync(file)) return undefined;
+  return JSON.parse(readFileSync(file, 'utf8')) as { appId: string; secret: string };
+}
+
 export async function setup(project: TestProject): Promise<void> {
+  // The sandbox on a UTC host while the page runs on China time: the service's times must not follow the host.
+  process.env.TZ = 'UTC';
   // SANDBOX_WAIT_SECONDS shortens the wait of new orders, for a journey that lets one expire.
   const wait = process.env.SANDBOX_WAIT_SECONDS;
-  sandbox = await startSandbox({ staticDir: process.env.BROWSER_DIST ?? 'dist', waitSeconds: wait ? Number(wait) : undefined });
+  sandbox = await startSandbox({ staticDir: process.env.BROWSER_DIST ?? 'dist', waitSeconds: wait ? Number(wait) : undefined, wechatApp: builtWechatApp() });
   project.provide('baseUrl', sandbox.url);
 }
 

@@ -1,4 +1,4 @@
-/** How journeys and benchmarks run Chromium: a quiet browser and a phone-sized page in Zhengzhou. */
+/** How journeys and benchmarks run Chromium: a quiet browser and a phone-sized page in Zhengzhou, on China time. */
 import type { BrowserContextOptions, LaunchOptions } from 'playwright-core';
 import { requireChromium } from '../../../scripts/chromium';
 
@@ -24,6 +24,8 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  // The customer is in China; the sandbox runs in UTC (see globalSetup), so zones cannot mix unseen.
+  timezoneId: 'Asia/Shanghai',
   geolocation: ZHENGZHOU,
   permissions: ['geolocation'],
 };

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { allCities } from '@/libs/cities';
+import { allCities } from '@/screens/libs/chosecity/cities';
 import {
   buildCityCoords,
   cityCoordsFile,

@@ -33,10 +33,18 @@ describe('legal articles', () => {
     expect((await h.post('/user/article', { identify: 'agreement_user' })).body.data.content).toContain('用户使用协议');
   });
 
+  it.each([['  '], ['']])('POST /sandbox/article with empty content (%j) restores the default text', async (content) => {
+    const h = await startSandbox();
+    const seeded = (await h.post('/user/article', { identify: 'policy_user' })).body.data.content;
+    await publish(h, { identify: 'policy_user', content: '<p>新版隐私政策</p>' });
+    const res = await publish(h, { identify: 'policy_user', content });
+    expect(res.statusCode).toBe(200);
+    expect((await h.post('/user/article', { identify: 'policy_user' })).body.data.content).toBe(seeded);
+  });
+
   it.each([
     ['an unknown key', { identify: 'about_us', content: '<p>x</p>' }],
     ['no key', { content: '<p>x</p>' }],
-    ['empty content', { identify: 'policy_user', content: '  ' }],
     ['content over 50000 characters', { identify: 'policy_user', content: '字'.repeat(50_001) }],
   ])('POST /sandbox/article refuses %s and changes nothing', async (_, fields) => {
     const h = await startSandbox();

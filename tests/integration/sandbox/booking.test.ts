@@ -49,6 +49,12 @@ describe('/user/pre_place_order', () => {
     { name: 'a route point off the globe', fields: { info: JSON.stringify([ROUTE[0], { ...ROUTE[1], latitude: 91 }]) }, msg: '第1个收货地址的位置无效，请重新选择' },
     { name: 'a reservation in the past', fields: { type: '2', appointment_time: '2026-12-23  09:00' }, msg: '预约时间不能早于当前时间' },
     { name: 'a reservation without a time', fields: { type: '2', appointment_time: '' }, msg: '请选择预约时间' },
+    { name: 'a reservation after tomorrow', fields: { type: '2', appointment_time: '9999-12-31  24:00' }, msg: '预约时间只能选择今天或明天' },
+    {
+      name: 'a route across the globe',
+      fields: { info: JSON.stringify([ROUTE[0], ...Array.from({ length: 18 }, (_, i) => ({ ...ROUTE[1], longitude: -170 + i * 20, latitude: i % 2 ? 60 : -60 })), ROUTE[1]]) },
+      msg: '第1个收货地址不在服务范围内，请重新选择',
+    },
   ] as { name: string; fields: Record<string, string>; msg: string }[])('refuses $name, and place_order refuses it alike', async ({ fields, msg }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
@@ -67,7 +73,7 @@ describe('/user/place_order', () => {
     const id = (res.data as { order_id: number }).order_id;
 
     const waiting = (await s.post('/user/no_received_order', {}, token)).body.data.order_info;
-    expect(waiting).toEqual({ id, wait_time: Math.floor((new Date(2026, 11, 23, 10, 0).getTime() + 45 * SECOND) / 1000), appointment_time: '2026-12-23 10:00', phone: PHONE });
+    expect(waiting).toEqual({ id, wait_time: Math.floor((Date.parse('2026-12-23T10:00:00+08:00') + 45 * SECOND) / 1000), appointment_time: '2026-12-23 10:00', phone: PHONE });
     const detail = (await s.post('/user/my_order_detail', { order_id: String(id) }, token)).body.data.order_info;
     expect(detail).toMatchObject({ status: 1, type: 1, remark: '有易碎品', total_fee: '58.50', coupon_fee: '0.00', pay_fee: '58.50', start_price: '30.00', mileage_fee: '28.50', mileage: '14.5' });
   });

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { endpoints } from '@/common/endpoints';
 import { DAY } from '../../../sandbox/time';
 import { startSandbox, type Harness } from './harness';
-import { control } from './orderFixtures';
+import { control, draft } from './orderFixtures';
 
 const PHONE = '13800000200';
 
-type Coupon = { id: number; fee: string; title: string; validity_time: string };
+type Coupon = { id: number; fee: string; title: string; validity_time: string; is_use?: number };
 const list = async (s: Harness, path: string, fields: Record<string, string>, token: string) => {
   const ret = (await s.post(path, fields, token)).body;
   if (ret.code !== 1) return ret;
@@ -103,5 +103,20 @@ describe('POST /sandbox/coupons', () => {
     const res = await control(s, '/sandbox/coupons', payload);
     expect(res.status).toBe(status);
     expect(res.body).toHaveProperty('error');
+  });
+});
+
+describe('the list of all coupons', () => {
+  it('shows used coupons too, after the unused ones, marked used', async () => {
+    const s = await startSandbox();
+    const { token } = await s.login(PHONE);
+    const before = (await list(s, '/user/user_coupon_list', { type: '2' }, token)) as { coupon_list: Coupon[] };
+    const used = before.coupon_list[0]!;
+    const placed = await s.post('/user/place_order', { ...draft(), user_coupon_id: String(used.id) }, token);
+    expect(placed.body.code).toBe(1);
+    const after = (await list(s, '/user/user_coupon_list', { type: '2' }, token)) as { coupon_list: Coupon[]; count: number };
+    expect(after.count).toBe(4);
+    expect(after.coupon_list.map((c) => [c.id, c.is_use]).at(-1)).toEqual([used.id, 1]);
+    expect(after.coupon_list.slice(0, 3).every((c) => c.is_use === 0)).toBe(true);
   });
 });

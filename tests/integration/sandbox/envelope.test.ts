@@ -21,6 +21,8 @@ describe('every user- and payment-service answer is HTTP 200 with the envelope',
     { name: 'an unsupported content type', url: '/user/get_code', type: 'application/xml', payload: '<phone/>', msg: '请求格式不正确' },
     { name: 'a body over the size limit', url: '/user/get_code', type: form, payload: `phone=${'1'.repeat(2_000_000)}`, msg: '请求内容过大' },
     { name: 'a URL with a broken escape', url: '/user/get_%zzcode', type: form, payload: '', msg: '请求格式不正确' },
+    { name: 'a service prefix in the wrong case', url: '/USER/get_code', type: form, payload: 'phone=13800000000', msg: '接口不存在' },
+    { name: 'a payment prefix in the wrong case', url: '/Pay/balance_pay', type: form, payload: '', msg: '接口不存在' },
   ])('$name → code 0 "$msg"', async ({ method = 'POST', url, type, payload, msg }) => {
     const { app } = await startSandbox();
     const res = await app.inject({ method, url, headers: type ? { 'content-type': type } : {}, payload });
@@ -50,5 +52,49 @@ describe('every user- and payment-service answer is HTTP 200 with the envelope',
     const res = await app.inject({ method: 'GET', url: '/sandbox/nothing' });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toHaveProperty('error');
+  });
+});
+
+/** One raw HTTP request over a real socket; answers the status and the body, or the socket's failure. */
+async function rawRequest(port: number, head: string, body: Buffer | string = ''): Promise<{ status: number; body: string } | { failed: string }> {
+  const { connect } = await import('node:net');
+  return new Promise((done) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('error', (e) => done({ failed: (e as NodeJS.ErrnoException).code ?? e.message }));
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      done({ status, body: text.slice(text.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.write(head);
+    // a large body goes in pieces, as a phone sends it
+    const data = Buffer.from(body);
+    let at = 0;
+    const next = () => {
+      if (at >= data.length) return;
+      const piece = data.subarray(at, at + 64 * 1024);
+      at += piece.length;
+      if (!socket.destroyed) socket.write(piece, next);
+    };
+    next();
+  });
+}
+
+describe('answers the HTTP layer refuses are the envelope too', () => {
+  it.each([
+    { name: 'a body over 1 MiB', path: '/user/get_code', headers: '', size: 3 * 1024 * 1024, msg: '请求内容过大' },
+    { name: 'a header over 16 KB', path: '/user/get_code', headers: `X-Junk: ${'a'.repeat(20_000)}\r\n`, size: 10, msg: '请求头过大' },
+    { name: 'a header over 16 KB on the payment service', path: '/pay/pay_info', headers: `Cookie: ${'b'.repeat(40_000)}\r\n`, size: 10, msg: '请求头过大' },
+  ])('$name → code 0 "$msg", never a reset connection', async ({ path, headers, size, msg }) => {
+    const { app } = await startSandbox();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    const body = 'phone=' + '1'.repeat(size);
+    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n${headers}Connection: close\r\n\r\n`;
+    const res = await rawRequest(port, head, body);
+    expect(res).not.toHaveProperty('failed');
+    expect(JSON.parse((res as { body: string }).body)).toEqual({ code: 0, msg, data: {} });
   });
 });

@@ -22,7 +22,7 @@ export interface Harness {
 }
 
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<Harness> {
-  let now = new Date(2026, 11, 23, 10, 0, 0).getTime();
+  let now = Date.parse('2026-12-23T10:00:00+08:00'); // the service's China time
   const app = await buildSandbox({ dbFile: ':memory:', now: () => now, ...options });
   onTestFinished(() => app.close());
 

@@ -31,7 +31,8 @@ afterAll(async () => {
 });
 
 async function start(dbFile: string): Promise<SandboxProcess> {
-  const sandbox = await spawnSandbox({ dbFile });
+  // many customers log in from one address here
+  const sandbox = await spawnSandbox({ dbFile, env: { SANDBOX_SMS_LIMITS: 'off' } });
   started.push(sandbox);
   return sandbox;
 }

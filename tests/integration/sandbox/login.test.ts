@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startSandbox, type Harness } from './harness';
+import { sendLimitsFrom } from '../../../sandbox/sendLimit';
 
 const PHONE = '13800000000';
 const SECOND = 1000;
@@ -28,6 +29,36 @@ describe('/user/get_code', () => {
     expect((await s.post('/user/get_code', { phone: '13900000000' })).body.code).toBe(1);
     s.advance(1);
     expect((await s.post('/user/get_code', { phone: PHONE })).body.code).toBe(1);
+  });
+
+  it('sends at most 10 codes per client address and 30 in all within 10 minutes; the inbox stays as it was', async () => {
+    const s = await startSandbox();
+    const ask = (phone: string, ip: string) =>
+      s.app.inject({ method: 'POST', url: '/user/get_code', remoteAddress: ip, payload: { phone } }).then((r) => r.json<{ code: number; msg: string }>());
+    const phones = Array.from({ length: 50 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+    const one = await Promise.all(phones.slice(0, 11).map((p) => ask(p, '10.0.0.1')));
+    expect(one.slice(0, 10).every((a) => a.code === 1)).toBe(true);
+    expect(one[10]).toEqual({ code: 0, msg: '短信发送次数过多，请稍后再试', data: {} });
+    await expect(s.smsCode(phones[10]!)).rejects.toThrow();
+    // many addresses together are held at 30 in all
+    const many = await Promise.all(phones.slice(11).map((p, i) => ask(p, `10.0.1.${i}`)));
+    expect(many.filter((a) => a.code === 1)).toHaveLength(20);
+    expect(await s.smsCode(phones[0]!)).toMatch(/^\d{6}$/);
+    s.advance(10 * MINUTE);
+    expect((await ask(phones[10]!, '10.0.0.1')).code).toBe(1);
+  });
+
+  it.each([
+    { text: undefined, limits: { perClient: 10, overall: 30 } },
+    { text: '3/5', limits: { perClient: 3, overall: 5 } },
+    { text: 'off', limits: null },
+  ])('SANDBOX_SMS_LIMITS "$text" sets the limits', ({ text, limits }) => {
+    const got = sendLimitsFrom(text);
+    expect(got && { perClient: got.perClient, overall: got.overall }).toEqual(limits);
+  });
+
+  it.each(['10', '0/5', 'lots'])('refuses the setting SANDBOX_SMS_LIMITS "%s"', (text) => {
+    expect(() => sendLimitsFrom(text)).toThrow(/SANDBOX_SMS_LIMITS/);
   });
 
   it('answers 404 from the inbox for a phone that got no code', async () => {

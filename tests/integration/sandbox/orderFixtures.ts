@@ -26,7 +26,8 @@ export const control = async (s: Harness, url: string, payload: Record<string, u
   return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
 };
 
+/** The customer's coupons not used yet (the list of all coupons also holds the used ones, marked). */
 export async function couponIds(s: Harness, token: string): Promise<{ id: number; fee: string }[]> {
   const res = await s.post('/user/user_coupon_list', { type: '2', num: '50' }, token);
-  return (res.body.data as { coupon_list: { id: number; fee: string }[] }).coupon_list;
+  return (res.body.data as { coupon_list: { id: number; fee: string; is_use: number }[] }).coupon_list.filter((c) => c.is_use !== 1);
 }

@@ -44,13 +44,15 @@ describe('/user/cancel_order', () => {
     expect((await detail(s, id, token)).data.order_info).toMatchObject({ status: 1 });
   });
 
-  it('refuses an order in a status that cannot be cancelled', async () => {
+  it.each(['waiting', 'accepted'])('answers a repeat of the customer\'s own cancel of a %s order as success, changing nothing', async (stage) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
     const id = await place(s, token);
+    if (stage === 'accepted') await control(s, `/sandbox/orders/${id}/accept`);
     await cancel(s, id, token, '暂时不用车');
-    expect(await cancel(s, id, token, '订单信息错误')).toEqual({ code: 0, msg: '当前订单状态不能取消', data: {} });
-    expect((await detail(s, id, token)).data.order_info).toMatchObject({ cancel_remark: '暂时不用车' });
+    const after = (await detail(s, id, token)).data.order_info;
+    expect(await cancel(s, id, token, '订单信息错误')).toEqual({ code: 1, msg: '订单已取消', data: {} });
+    expect((await detail(s, id, token)).data.order_info).toEqual(after);
   });
 });
 

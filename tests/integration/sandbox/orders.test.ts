@@ -25,7 +25,7 @@ describe('/user/no_received_order', () => {
     expect(ret.code).toBe(1);
     v.parse(endpoints['/user/no_received_order'].data, ret.data);
     expect(ret.data.order_info).toEqual({ id: order_id, wait_time, appointment_time: '2026-12-23 10:00', phone: PHONE });
-    expect(wait_time).toBe(Math.floor((new Date(2026, 11, 23, 10, 0, 0).getTime() + DEFAULT_WAIT_SECONDS * 1000) / 1000));
+    expect(wait_time).toBe(Math.floor((Date.parse('2026-12-23T10:00:00+08:00') + DEFAULT_WAIT_SECONDS * 1000) / 1000));
     expect((await s.post('/user/no_received_order', {}, other.token)).body.code).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseAppointment, settleReservation } from '../../../sandbox/appointment';
+import { compactDateTime, formatDateTime, serviceTimeZone } from '../../../sandbox/time';
 import { kmText, priceOf, roadHectometres } from '../../../sandbox/pricing';
 import { parseRoute } from '../../../sandbox/route';
 
@@ -49,15 +50,27 @@ describe('roadHectometres', () => {
   });
 });
 
-describe('reservation times', () => {
-  const now = new Date(2026, 11, 23, 10, 0, 30).getTime();
+/** A wall-clock time in China, as an instant. */
+const china = (text: string) => Date.parse(`${text}+08:00`);
+
+describe.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo'])('reservation times in China time on a host in %s', (hostZone) => {
+  const hostTz = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = hostZone;
+  });
+  afterEach(() => {
+    if (hostTz === undefined) delete process.env.TZ;
+    else process.env.TZ = hostTz;
+  });
+  const now = china('2026-12-23T10:20:30');
+
   it.each([
-    { text: '2026-12-23  11:30', at: new Date(2026, 11, 23, 11, 30) },
-    { text: '2026-12-23 11:30', at: new Date(2026, 11, 23, 11, 30) },
-    { text: '2026-12-24  24:00', at: new Date(2026, 11, 25, 0, 0) },
-    { text: '2026-12-23  10:00', at: new Date(2026, 11, 23, 10, 0) }, // the current minute still counts
+    { text: '2026-12-23  11:30', at: '2026-12-23T11:30' },
+    { text: '2026-12-23 11:30', at: '2026-12-23T11:30' },
+    { text: '2026-12-24  24:00', at: '2026-12-25T00:00' }, // the last slot the picker offers
+    { text: '2026-12-23  10:00', at: '2026-12-23T10:00' }, // the picker's first slot: this hour, 0 minutes
   ])('settles "$text"', ({ text, at }) => {
-    expect(settleReservation(text, now)).toEqual({ ok: true, at: at.getTime() });
+    expect(settleReservation(text, now)).toEqual({ ok: true, at: china(at) });
   });
 
   it.each([
@@ -68,13 +81,28 @@ describe('reservation times', () => {
     { text: '2026-12-23  10:60', msg: '预约时间格式不正确' },
     { text: '2026-12-23  24:10', msg: '预约时间格式不正确' },
     { text: '2026-12-23  09:50', msg: '预约时间不能早于当前时间' },
+    { text: '2026-12-25  00:10', msg: '预约时间只能选择今天或明天' },
+    { text: '9999-12-31  24:00', msg: '预约时间只能选择今天或明天' },
   ])('refuses "$text": $msg', ({ text, msg }) => {
     expect(settleReservation(text, now)).toEqual({ ok: false, msg });
   });
 
   it('reads only real times', () => {
-    expect(parseAppointment('2028-2-29  08:00')).toBe(new Date(2028, 1, 29, 8, 0).getTime());
+    expect(parseAppointment('2028-2-29  08:00')).toBe(china('2028-02-29T08:00'));
     expect(parseAppointment('2027-2-29  08:00')).toBeUndefined();
+  });
+
+  it('writes times in China time', () => {
+    expect(formatDateTime(china('2026-12-23T20:30'))).toBe('2026-12-23 20:30');
+    expect(compactDateTime(china('2026-12-31T23:59:58'))).toBe('20261231235958');
+  });
+});
+
+describe('the zone setting', () => {
+  it('SANDBOX_TZ changes the zone of every time; a name that is no zone is refused', () => {
+    expect(serviceTimeZone({})).toBe('Asia/Shanghai');
+    expect(serviceTimeZone({ SANDBOX_TZ: 'Europe/Berlin' })).toBe('Europe/Berlin');
+    expect(() => serviceTimeZone({ SANDBOX_TZ: 'Mars/Olympus' })).toThrow(RangeError);
   });
 });
 
@@ -102,6 +130,8 @@ describe('parseRoute', () => {
     { name: 'a latitude that is no number', info: [load, { ...drop, latitude: 'NaN' }], msg: '第1个收货地址的位置无效，请重新选择' },
     { name: 'a long address', info: [load, drop, { ...drop, address: '长'.repeat(201) }], msg: '第2个收货地址的信息过长' },
     { name: 'a point without any address', info: [load, { ...drop, business_circle: '', address: ' ' }], msg: '请完善第1个收货地址' },
+    { name: 'a loading point in Paris', info: [{ ...load, longitude: 2.35, latitude: 48.86 }, drop], msg: '装货地址不在服务范围内，请重新选择' },
+    { name: 'an unloading point south of the globe', info: [load, drop, { ...drop, longitude: 113.6, latitude: -34.7 }], msg: '第2个收货地址不在服务范围内，请重新选择' },
   ])('refuses $name', ({ info, msg }) => {
     expect(parseRoute(info)).toEqual({ ok: false, msg });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApi, TransportError, type Envelope } from '@/common/api';
-import { createDebugLog } from '@/common/log';
+import { createApi, TransportError, type Envelope, type Handler } from '@/common/client/api';
+import { createDebugLog } from '@/common/client/log';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { PlatformError } from '@/platform/errors';
 
@@ -9,21 +9,27 @@ function setup(answer: (o: HttpPostOptions) => HttpResponse | Promise<HttpRespon
   const storage = { load: async () => undefined, get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k), flush: async () => undefined };
   const calls: HttpPostOptions[] = [];
   const onExpired = vi.fn();
+  let now = 1_000_000;
   const api = createApi({
     http: { post: async (o) => (calls.push(o), answer(o)) },
     storage,
     log: createDebugLog(),
     apiBase: 'https://api.example.test',
+    now: () => now,
     onExpired,
   });
+  // The wire form is the same for every path, also for paths and fields the endpoint table does not type.
+  type AnyCall = (path: string, params: Record<string, unknown>, handler: Handler, source?: number) => void;
+  const request = api.request as unknown as AnyCall;
+  const requestPay = api.requestPay as unknown as AnyCall;
   const call = (path: string, params: Record<string, unknown> = {}, source?: number, service: 'user' | 'pay' = 'user') =>
     new Promise<{ err: TransportError | null; ret: Envelope | null } | 'not called'>((resolve) => {
       const handler = (err: TransportError | null, ret: Envelope | null) => resolve({ err, ret });
-      if (service === 'user') api.request(path, params, handler, source);
-      else api.requestPay(path, params, handler, source);
+      if (service === 'user') request(path, params, handler, source);
+      else requestPay(path, params, handler, source);
       setTimeout(() => resolve('not called'), 20);
     });
-  return { api, store, calls, onExpired, call };
+  return { api, store, calls, onExpired, call, later: (ms: number) => void (now += ms) };
 }
 
 const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
@@ -55,9 +61,9 @@ describe('an expired login', () => {
     { code: -1, source: 1, login: true },
     { code: -1, source: 2, login: false },
     { code: -1, source: 1, login: true, status: 401 },
-    { code: '-1', source: 2, login: false, status: 401 },
-  ])('code $code with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login, status }) => {
-    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }, status));
+    { code: '-1', source: 2, login: false, status: 403 },
+  ])('code $code (HTTP $status) with source $source removes the token, opens login: $login, and calls no handler', async ({ code, source, login, status }) => {
+    const { call, store, onExpired } = setup(() => json({ code, msg: '登录已过期', data: {} }, status ?? 200));
     store.set('userId', '9');
     expect(await call('/get_user_info', {}, source)).toBe('not called');
     expect(store.has('token')).toBe(false);
@@ -69,9 +75,8 @@ describe('an expired login', () => {
 describe('answers that are not an envelope are transport failures', () => {
   it.each([
     ['HTML error page', (): HttpResponse => ({ status: 502, text: '<html>Bad Gateway</html>' })],
-    ['HTTP 401 with an HTML page', (): HttpResponse => ({ status: 401, text: '<html>Unauthorized</html>' })],
-    ['HTTP 401 with code 1', () => json({ code: 1, msg: '', data: { standard_list: [] } }, 401)],
-    ['HTTP 500 with code -1', () => json({ code: -1, msg: '登录已过期' }, 500)],
+    ['an envelope with HTTP 500', () => json({ code: 0, msg: '服务器错误' }, 500)],
+    ['a success envelope with HTTP 404', () => json({ code: 1, msg: '', data: { standard_list: [] } }, 404)],
     ['not JSON', (): HttpResponse => ({ status: 200, text: 'oops' })],
     ['JSON null', () => json(null)],
     ['a list', () => json([1, 2])],
@@ -129,5 +134,13 @@ describe('prefetch', () => {
     store.set('token', 'other');
     await call('/charge_standard');
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['Bearer tok', 'Bearer other']);
+  });
+
+  it('is kept five seconds by the app clock', async () => {
+    const { api, call, calls, later } = setup(() => json({ code: 1, msg: '', data: { standard_list: [] } }));
+    api.prefetch('/charge_standard');
+    later(5000);
+    await call('/charge_standard');
+    expect(calls).toHaveLength(2);
   });
 });

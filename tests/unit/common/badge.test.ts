@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PendingBadge, type CheckOutcome } from '@/common/badge';
+import { PendingBadge, type CheckOutcome } from '@/common/screen/badge';
 import type { HttpResponse } from '@/platform/http';
 import type Main from '@/screens/page/main/controller';
 import { createTestApp, envelope, routes, startHome } from '../../support/app';
@@ -232,5 +232,27 @@ describe('the home screen keeps its badge up to date', () => {
     t.runtime.send('refreshFloatebtn');
     await t.settle();
     expect(ctl.susWindow.visible).toBe(true);
+  });
+});
+
+describe('frames too small for the badge', () => {
+  it.each([
+    { rect: { x: 0, y: 0, w: 0, h: 0 }, built: false },
+    { rect: { x: 340, y: 544, w: 30, h: 30 }, built: false },
+    { rect: { x: 20, y: 560, w: 350, h: 180 }, built: true },
+    { rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, built: true },
+  ] as const)('a $rect.w × $rect.h frame builds a badge: $built, and asks only when it would', async ({ rect, built }) => {
+    const t = await createTestApp({
+      storage: { token: 'tok' },
+      screens: kitScreens,
+      backend: routes({ '/user/no_received_order': envelope(1, { order_info: { id: 1, wait_time: 0 } }) }),
+    });
+    const base = await t.open('user/list');
+    const calls = t.platform.http.calls.length;
+    const frame = t.runtime.openFrame(base, { name: 'f', screen: 'user/list', rect: { ...rect } });
+    await t.settle();
+    const b = t.ctl<ListScreen>(frame).susWindow;
+    expect(b.visible).toBe(built);
+    expect(t.platform.http.calls.length - calls).toBe(built ? 1 : 0);
   });
 });

@@ -4,9 +4,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, provide, shallowRef } from 'vue';
 import ScreenHost from '@/app/ScreenHost.vue';
 import { HOST } from '@/app/host';
-import { PendingBadge } from '@/common/badge';
-import { createEmptyView } from '@/common/emptyView';
-import PendingBadgeView from '@/common/view/PendingBadge.vue';
+import { PendingBadge } from '@/common/screen/badge';
+import { createEmptyView } from '@/common/screen/emptyView';
+import PendingBadgeView from '@/common/ui/PendingBadge.vue';
 import { ManualClock } from '@/shell/clock';
 import { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
@@ -97,7 +97,7 @@ describe('the host draws the badge and the empty view of each screen', () => {
   });
 
   // loaded beforehand, so a badge that should not be drawn would have had its chance
-  beforeAll(() => import('@/common/view/PendingBadge.vue'));
+  beforeAll(() => import('@/common/ui/PendingBadge.vue'));
 
   it.each(['order/wait_order', 'page/main_slider', 'page/map_ipt_fram', 'page/map_search_fram'])('on %s draws no badge', async (screen) => {
     const { w } = host(screen);

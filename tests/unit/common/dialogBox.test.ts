@@ -17,14 +17,15 @@ describe('dialogBoxAlert', () => {
     expect(ctl.answers).toEqual([{ eventType: 'left' }, { eventType: 'right' }]);
   });
 
-  it('drops the answer when the screen closed while the dialog was up, and reports a failing handler', async () => {
+  it('a screen closed before its dialog came up shows none and gets no answer; a failing handler is reported', async () => {
     const { t } = await listApp();
     const owner = await t.open('order/wait_order');
     const ctl = t.ctl<ListScreen>(owner);
     ctl.dialogBoxAlert({ content: 'a' }, (ret) => ctl.answers.push(ret));
     t.runtime.closeWin(owner);
-    await vi.waitFor(() => expect(t.platform.dialogs.confirms).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
     await t.settle();
+    expect(t.platform.dialogs.confirms).toEqual([]);
     expect(owner.closed).toBe(true);
     expect(ctl.answers).toEqual([]);
 

@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { decodeEnvelope, TransportError, type Envelope } from '@/common/api';
+import { decodeEnvelope, TransportError, type Envelope } from '@/common/client/api';
 import { endpoints, type EndpointSpec } from '@/common/endpoints';
 import { at, declaredNumbers, junk, mangled, mapAt, moneyKeys, wellFormed, wireText } from '../../support/wireSamples';
 

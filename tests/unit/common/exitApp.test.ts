@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EXIT_HINT, ExitApp } from '@/common/exitApp';
+import { EXIT_HINT, ExitApp } from '@/common/nav/exitApp';
 import { ManualClock } from '@/shell/clock';
 import { Runtime } from '@/shell/runtime';
 import { ScreenBase } from '@/shell/screenBase';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatTime, getTimeSlot, interval, reservedTimeText, setNum2 } from '@/common/helpers';
+import { formatNumber, formatTime, getTimeSlot, interval, reservedTimeText } from '@/common/format/helpers';
+import { setNum2 } from '@/common/format/money';
 
 describe('formatNumber and formatTime', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDebugLog } from '@/common/log';
+import { createDebugLog } from '@/common/client/log';
 
 describe('debug log', () => {
   it('never records the payment password or the SMS code', () => {

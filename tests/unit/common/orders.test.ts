@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  codeOf,
   detailControls,
   isOrderNow,
   listControls,
@@ -34,11 +33,6 @@ describe('order statuses', () => {
     expect(trackingCancelShown(status)).toBe(cancel);
     expect(listControls(status)).toEqual(list);
     expect(detailControls(status)).toEqual(detail);
-  });
-
-  it('reads numeric texts as numbers and nothing else', () => {
-    expect([codeOf('5'), codeOf(5), codeOf('-1')]).toEqual([5, 5, -1]);
-    expect([codeOf(''), codeOf('0x5'), codeOf(true), codeOf(undefined)].every(Number.isNaN)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { END_OF_LIST } from '@/common/paging';
+import { END_OF_LIST } from '@/common/screen/paging';
 import { listApp } from './kit/listScreen';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
@@ -37,10 +37,10 @@ describe('btLoad', () => {
     expect(ctl.loads).toEqual([]);
   });
 
-  it('listens with a threshold of 20 and runs the named load operation', async () => {
+  it('listens with a threshold of 20 and runs the load operation it is given', async () => {
     const { t, owner, ctl } = await listApp();
     ctl.setData({ list: items(2), total: 9 });
-    ctl.btLoad(8, 'sendSearch');
+    ctl.btLoad(8, () => ctl.sendSearch());
     expect(owner.scrollThreshold()).toBe(20);
     t.runtime.emitShell(owner, 'scrolltobottom');
     await t.advance(300);
@@ -48,11 +48,13 @@ describe('btLoad', () => {
     expect(ctl.loads).toEqual([]);
   });
 
-  it('installing twice keeps one listener, and an unknown operation is reported, not thrown', async () => {
+  it('installing twice keeps one listener, and a load operation that fails is reported, not thrown', async () => {
     const { t, owner, ctl } = await listApp();
     ctl.setData({ list: [], total: 4 });
     ctl.btLoad();
-    ctl.btLoad(7, 'nothing');
+    ctl.btLoad(7, () => {
+      throw new Error('no such list');
+    });
     t.runtime.emitShell(owner, 'scrolltobottom');
     await t.advance(300);
     expect(ctl.loads).toEqual([]);

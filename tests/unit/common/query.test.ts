@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getBannerQuery } from '@/common/wx';
+import { getBannerQuery } from '@/common/nav/wx';
 
 describe('getBannerQuery', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from '@/common/richText';
+import { sanitizeRichText } from '@/common/ui/richText';
 
 // DOMPurify needs a real DOM (happy-dom's node getters defeat it), so the hostile-markup table runs in
 // Chromium: tests/browser/consent.test.ts. Here: what happens without a DOM, and with non-text input.

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import RouteList from '@/common/view/RouteList.vue';
+import RouteList from '@/common/ui/RouteList.vue';
 
 const points = [
   { cirleColor: 'hong', businessCircle: '郑州东站', address: '金水区', userName: '张三', userPhone: '13800000000' },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ToneName } from '@/common/screenKit';
+import type { ToneName } from '@/common/screen/screenKit';
 import { listApp } from './kit/listScreen';
 
 describe('playerAudio', () => {

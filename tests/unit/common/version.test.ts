@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDebugLog } from '@/common/log';
-import { checkVersion, compare, EMPTY_VERSION, type VersionCheckDeps } from '@/common/version';
+import { createDebugLog } from '@/common/client/log';
+import { checkVersion, compare, EMPTY_VERSION, type VersionCheckDeps } from '@/common/update/version';
 import type { SystemType } from '@/platform/device';
 import { MemoryHttp } from '@/platform/http/memory';
 import { MemoryStorage } from '@/platform/storage/memory';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWx, NOT_OPEN_YET } from '@/common/wx';
+import { createWx, NOT_OPEN_YET } from '@/common/nav/wx';
 import { ManualClock } from '@/shell/clock';
 import { Runtime } from '@/shell/runtime';
 
@@ -8,7 +8,7 @@ function setup() {
   runtime.openWin({ name: 'index', screen: 'index' });
   const main = runtime.openDrawerLayout({ name: 'main', screen: 'page/main', pane: { name: 'main_slider', screen: 'page/main_slider' } }).window;
   const toasts: string[] = [];
-  const dialogs = { toast: (t: string) => toasts.push(t), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn(), pickCascade: vi.fn() };
+  const dialogs = { toast: (t: string) => toasts.push(t), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn(), pickCascade: vi.fn(), alert: vi.fn(), actionSheet: vi.fn() };
   const known = new Set(['page/map', 'order/order_submit', 'libs/chosecity']);
   const wx = createWx({ runtime, owner: main, dialogs, screenExists: (s) => known.has(s) });
   return { runtime, wx, toasts, dialogs };

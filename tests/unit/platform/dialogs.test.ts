@@ -68,3 +68,27 @@ describe('loading and toasts', () => {
     expect(visibleToasts().map((t) => t.textContent)).toEqual(['您有订单正在进行中！']);
   });
 });
+
+describe('a dialog whose screen closed', () => {
+  it('the confirm closes unanswered as the left button, and the next one shows', async () => {
+    const dialogs = new WebDialogs();
+    const gone = new AbortController();
+    const first = dialogs.confirm({ message: '确定呼叫4000000000吗?', signal: gone.signal });
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('4000000000'));
+    gone.abort();
+    expect(await first).toBe(0);
+    const second = dialogs.confirm({ title: '退出提醒', message: '您确定要退出登录吗?' });
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
+    button('确定')?.click();
+    expect(await second).toBe(1);
+  });
+
+  it('the picker closes as cancelled', async () => {
+    const gone = new AbortController();
+    const picked = new WebDialogs().pickCascade({ columns, signal: gone.signal });
+    await pickerShown();
+    gone.abort();
+    expect(await picked).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull());
+  });
+});

@@ -12,7 +12,7 @@ function answering(status: number, body: string) {
   return fetch;
 }
 
-const kit = (geolocation?: ConstructorParameters<typeof WebMapKit>[0]['geolocation']) => new WebMapKit({ geoBase: '/sandbox/geo', timeoutMs: 8000, geolocation });
+const kit = (geolocation?: ConstructorParameters<typeof WebMapKit>[0]['geolocation']) => new WebMapKit({ geoBase: '/sandbox/geo', tileUrl: '', timeoutMs: 8000, geolocation });
 
 describe('reverse geocoding', () => {
   it('asks the geography service for the point and reads its answer', async () => {

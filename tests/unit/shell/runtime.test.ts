@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '@/shell/clock';
 import type { Owner } from '@/shell/owner';
 import { Runtime } from '@/shell/runtime';
-import { hisToWin } from '@/common/wx';
+import { hisToWin } from '@/common/nav/wx';
 
 /** A runtime whose screens have no controller, with the entry window and the drawer open. */
 function setup() {

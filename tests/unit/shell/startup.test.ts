@@ -1,50 +1,74 @@
+/**
+ * The common start-up as the app runs it: the app's own services and host hooks (the ones the
+ * browser app installs), a screen that notes what had happened by each of its steps.
+ */
 import { describe, expect, it } from 'vitest';
+import type { ScreenEntry } from '@/app/registry';
+import { createApp } from '@/app/services';
+import { createViews, hostHooks } from '@/app/host';
+import { readSettings } from '@/common/client/config';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { createMemoryPlatform } from '@/platform/memory';
 import { ManualClock } from '@/shell/clock';
-import { Owner } from '@/shell/owner';
-import { runStartup, type StartupHooks } from '@/shell/startup';
+import type { Owner } from '@/shell/owner';
+import { envelope, routes } from '../../support/app';
 
-function recorder() {
+async function startScreen(commonStartup?: boolean) {
   const steps: string[] = [];
-  const owner = new Owner('window', 'w', 'page/x', 'x', {}, null, new ManualClock());
-  owner.background = '';
-  const hooks: StartupHooks = {
-    statusBarDark: () => steps.push('status bar'),
-    showContent: (o) => {
-      steps.push(`content (background ${o.background})`);
-      o.backControls.add(1);
-    },
-    immersive: () => steps.push('immersive'),
-    badge: () => steps.push('badge'),
+  const platform = createMemoryPlatform({ storage: { token: 'tok' }, httpHandler: routes({ '/user/no_received_order': envelope(0) }) });
+  await platform.storage.load();
+  const views = createViews();
+  let owner: Owner | null = null;
+  const note = (step: string) => {
+    const o = owner!;
+    steps.push(
+      `${step}: status bar ${platform.statusBar.darkTextCalls}, background ${o.background}, content ${views.has(o.id)}, badge asked ${platform.http.calls.length}, back wired ${o.backWired}`,
+    );
   };
-  const definition = (commonStartup?: boolean) => ({
-    commonStartup,
-    create: () => {
-      steps.push('create');
-      return {
-        start: () => {
-          steps.push('start');
-          owner.backControls.add(2);
-        },
-      };
-    },
-  });
-  return { steps, owner, hooks, definition };
+  class Recorder extends Screen<object> {
+    constructor(ctx: ScreenContext) {
+      super(ctx, {});
+      owner = ctx.owner;
+      owner.backControls.add(1);
+      note('create');
+    }
+    start() {
+      note('start');
+      this.owner.backControls.add(2);
+    }
+  }
+  const entry: ScreenEntry = { controller: async () => Recorder, view: async () => ({}), commonStartup };
+  const screens = { 'test/recorder': entry };
+  const app = createApp({ platform, settings: readSettings({}), device: await platform.device.info(), clock: new ManualClock(), screens, hooks: hostHooks(screens, views) });
+  const o = app.runtime.openWin({ name: 'w', screen: 'test/recorder' });
+  o.background = '';
+  await app.runtime.settled();
+  await new Promise((r) => setTimeout(r, 0));
+  return { steps, owner: o, platform };
 }
 
 describe('common start-up', () => {
-  it('runs in its fixed order and wires only the back controls drawn before the end', async () => {
-    const { steps, owner, hooks, definition } = recorder();
-    await runStartup(owner, definition(), hooks);
-    expect(steps).toEqual(['status bar', 'create', 'content (background #F8F9FB)', 'start', 'immersive', 'badge']);
+  it('sets the status bar and background, creates the controller, draws its content, starts it, then checks the badge and wires the back controls drawn by then', async () => {
+    const { steps, owner, platform } = await startScreen();
+    expect(steps).toEqual([
+      'create: status bar 1, background #F8F9FB, content false, badge asked 0, back wired false',
+      'start: status bar 1, background #F8F9FB, content true, badge asked 0, back wired false',
+    ]);
+    expect(platform.http.calls.map((c) => new URL(c.url, 'http://app.test').pathname)).toEqual(['/user/no_received_order']);
+    expect(owner.backWired).toBe(true);
     expect([...owner.wiredBackControls]).toEqual([1, 2]);
     owner.backControls.add(3);
     expect(owner.wiredBackControls.has(3)).toBe(false);
   });
 
-  it('is skipped by a screen that lays itself out, which still gets its controller and start', async () => {
-    const { steps, owner, hooks, definition } = recorder();
-    await runStartup(owner, definition(false), hooks);
-    expect(steps).toEqual(['create', 'content (background )', 'start']);
+  it('is skipped by a screen that lays itself out, which still gets its controller, content and start', async () => {
+    const { steps, owner, platform } = await startScreen(false);
+    expect(steps).toEqual([
+      'create: status bar 0, background , content false, badge asked 0, back wired false',
+      'start: status bar 0, background , content true, badge asked 0, back wired false',
+    ]);
+    expect(platform.http.calls).toEqual([]);
     expect(owner.backWired).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
-import { isOk } from '@/common/api';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { codeIs, isOk } from '@/common/client/api';
+import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
+import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export const GET_CODE_LABEL = '获取验证码';
 
@@ -19,6 +21,8 @@ export interface LoginState {
 export default class Resgin extends Screen<LoginState> {
   private countdown = 0;
   private startHeight = 0;
+  /** A WeChat login is running: further taps on the icon wait for it. */
+  private wechatBusy = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, { phone: '', code: '', status: false, timp: GET_CODE_LABEL, pid: 0, is_up_ios: 1, keyboardUp: false });
@@ -39,6 +43,8 @@ export default class Resgin extends Screen<LoginState> {
     const pid = this.pageParam.pid;
     this.setData({ pid: pid !== undefined && pid !== '' ? pid : 0 });
     this.setUpIos();
+    // the host may have measured the window before this screen listened
+    if (this.owner.measured) this.startHeight = this.owner.size.height;
     this.onShell('resize', (size) => this.resized(size?.height));
   }
 
@@ -46,7 +52,7 @@ export default class Resgin extends Screen<LoginState> {
     this.setData({ is_up_ios: this.storage.get('is_up_ios') });
   }
 
-  /** The first size reported is the height at start; a shorter one later means the keyboard is up. */
+  /** The window's height at start (or its first size reported); a shorter one later means the keyboard is up. */
   resized(height: number | undefined): void {
     if (typeof height !== 'number' || height <= 0) return;
     if (!this.startHeight) {
@@ -124,6 +130,66 @@ export default class Resgin extends Screen<LoginState> {
       this.send('loginsuccess');
       this.send('checkOrder');
       this.setTimeout(() => this.hisToWin(1), 700);
+    });
+  }
+
+  /** The WeChat quick login: WeChat's identity, then `/user/login_wx`; a new identity goes on to phone binding. */
+  async wxlogin(): Promise<void> {
+    if (!this.state.status) {
+      this.dialogs.toast('请同意用户协议');
+      return;
+    }
+    if (this.wechatBusy) return;
+    this.wechatBusy = true;
+    try {
+      const { wxAppId, wxAppSecret } = this.services.settings;
+      const outcome = await wechatIdentity(this.platform.wechat, { appId: wxAppId, secret: wxAppSecret });
+      if (this.owner.closed) return;
+      if (!outcome.ok) {
+        const failure = WECHAT_FAILURES[outcome.failed];
+        if (failure.kind === 'toast') this.dialogs.toast(failure.text);
+        else await this.dialogs.alert({ message: failure.text });
+        return;
+      }
+      await this.loginWx(outcome.identity);
+    } finally {
+      this.wechatBusy = false;
+    }
+  }
+
+  private loginWx(identity: { unionid: string; nickname: string; headimgurl: string; accessToken: string }): Promise<void> {
+    const { pid } = this.state;
+    const device = this.services.device;
+    const params = {
+      openid: identity.unionid,
+      nickname: identity.nickname,
+      avatar: identity.headimgurl,
+      pid,
+      access_token: identity.accessToken,
+      device_id: device.deviceId,
+      device_model: device.model,
+    };
+    return new Promise((done) => {
+      this.request('/login_wx', params, (err, ret) => {
+        done();
+        if (err || !ret) return this.dialogs.toast('网络出错');
+        if (isOk(err, ret)) {
+          this.dialogs.toast(ret.msg);
+          storeSession(this.storage, ret.data);
+          this.send('loginsuccess');
+          this.send('checkOrder');
+          this.setTimeout(() => this.hisToWin(1), LOGIN_CLOSE_MS);
+          return;
+        }
+        if (codeIs(ret, 2)) {
+          this.wx.navigateTo({
+            url: '../login/bind_phone',
+            pageParam: { openid: identity.unionid, nickname: identity.nickname, avatar: identity.headimgurl, pid, access_token: identity.accessToken },
+          });
+          return;
+        }
+        this.dialogs.toast(ret.msg);
+      });
     });
   }
 }

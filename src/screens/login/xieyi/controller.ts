@@ -1,5 +1,5 @@
-import { ArticleScreen } from '@/common/articleScreen';
-import type { ScreenContext } from '@/common/services';
+import { ArticleScreen } from '@/common/screen/articleScreen';
+import type { ScreenContext } from '@/common/screen/services';
 
 /** The user agreement. */
 export default class Xieyi extends ArticleScreen {

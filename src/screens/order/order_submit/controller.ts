@@ -1,10 +1,11 @@
-import { codeIs } from '@/common/api';
-import { setNum2, textOf } from '@/common/helpers';
-import { readDraft, type Draft } from '@/common/orders';
-import { rawQuery } from '@/common/query';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { fenOf, setNum2 } from '@/common/format/money';
+import { ORDER_IN_PROGRESS, readDraft, type Draft } from '@/common/orders';
+import { rawQuery } from '@/common/nav/query';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 import { payAfterCoupon } from './coupon';
 import { toRouteEntries, type RouteEntry } from './route';
 
@@ -33,6 +34,12 @@ export interface SubmitState {
   submitting: boolean;
 }
 
+/** The backend takes notes of at most this many characters. */
+export const REMARK_MAX = 200;
+
+/** An amount as the backend sends it (a number or a decimal text); anything else is no amount. */
+const isAmount = (value: unknown): boolean => fenOf(value) !== null;
+
 const payer = (value: unknown): 1 | 2 => (Number(value) === 2 ? 2 : 1);
 
 /** The order confirmation: prices the draft, takes a coupon, the payer and a note, places the order. */
@@ -60,7 +67,7 @@ export default class OrderSubmit extends Screen<SubmitState> {
   getOrderCheck(): void {
     const { config } = this.state;
     this.wx.showLoading();
-    this.request('/pre_place_order', { type: config.type, appointment_time: config.user?.time, car_id: config.car_id, info: this.info }, (err, ret) => {
+    this.request('/pre_place_order', { type: config.type ?? '', appointment_time: config.user?.time, car_id: config.car_id ?? '', info: this.info }, (err, ret) => {
       this.wx.hideLoading();
       if (err || !ret) return;
       if (!codeIs(ret, 1)) {
@@ -68,6 +75,8 @@ export default class OrderSubmit extends Screen<SubmitState> {
         return;
       }
       const d = ret.data;
+      // an answer without its price is no price: 0.00 would be a wrong one
+      if (!isAmount(d.total_fee) || !isAmount(d.pay_fee)) return;
       this.setData({ orderCheckInfo: { ...d, total_fee: setNum2(d.total_fee), pay_fee: setNum2(d.pay_fee), coupon_fee: setNum2(d.coupon_fee) } });
       // A coupon chosen before the price arrived still counts.
       if (Object.keys(this.state.couptInfo).length) this.couptComputed(this.state.couptInfo);
@@ -88,8 +97,9 @@ export default class OrderSubmit extends Screen<SubmitState> {
     this.setData({ fahuoType: payer(value) });
   }
 
+  /** The note, cut at the backend's limit. */
   setRemake(value: string): void {
-    this.setData({ remake: String(value ?? '') });
+    this.setData({ remake: String(value ?? '').slice(0, REMARK_MAX) });
   }
 
   choseCoupt(): void {
@@ -117,10 +127,10 @@ export default class OrderSubmit extends Screen<SubmitState> {
     this.setData({ submitting: true });
     this.wx.showLoading();
     const params = {
-      type: config.type,
+      type: config.type ?? '',
       remark: remake,
       appointment_time: orderCheckInfo.appointment_time ?? '',
-      car_id: config.car_id,
+      car_id: config.car_id ?? '',
       user_coupon_id: textOf(couptInfo.id),
       info: this.info,
       pay_person_type: fahuoType,
@@ -130,15 +140,24 @@ export default class OrderSubmit extends Screen<SubmitState> {
       this.setData({ submitting: false });
       if (err || !ret) {
         this.dialogs.toast('网络出错');
+        // the order may have been placed with its answer lost: look again, so the badge leads to it
+        this.checkPendingOrder();
         return;
       }
       if (!codeIs(ret, 1)) {
         this.dialogs.toast(ret.msg);
+        if (ret.msg === ORDER_IN_PROGRESS) this.checkPendingOrder();
         return;
       }
       this.wx.navigateTo({ url: '../order/wait_order?status=2' });
       this.susWindow.init();
       this.send('refreshFloatebtn');
     });
+  }
+
+  /** The pending-order check on this screen and the home screen. */
+  private checkPendingOrder(): void {
+    this.susWindow.init();
+    this.send('refreshFloatebtn');
   }
 }

@@ -1,9 +1,9 @@
-import { codeIs } from '@/common/api';
-import { interval, textOf } from '@/common/helpers';
+import { codeIs } from '@/common/client/api';
+import { interval, textOf } from '@/common/format/helpers';
 import { cancelOrder, DRAFT_KEY, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { hasSession } from '@/common/session';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession } from '@/common/client/session';
 
 export const WAITING = 1;
 export const CANCELLED = 2;
@@ -122,15 +122,29 @@ export default class WaitOrder extends Screen<WaitState> {
     this.cancelling = true;
     cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
       this.cancelling = false;
-      if (err || !ret) return;
+      if (err || !ret) {
+        this.recheckAfterLostCancel();
+        return;
+      }
       if (!codeIs(ret, 1)) {
         this.dialogs.toast(ret.msg);
         return;
       }
-      this.stopCountdown();
-      this.storage.remove(DRAFT_KEY);
-      this.setData({ status: CANCELLED, cancleBox: false });
-      this.send('checkOrder');
+      this.cancelled();
+    });
+  }
+
+  private cancelled(): void {
+    this.stopCountdown();
+    this.storage.remove(DRAFT_KEY);
+    this.setData({ status: CANCELLED, cancleBox: false });
+    this.send('checkOrder');
+  }
+
+  /** The cancel may have happened with its answer lost: an order that no longer waits is shown cancelled. */
+  private recheckAfterLostCancel(): void {
+    waitingOrder(this, (err, ret) => {
+      if (!err && ret && !codeIs(ret, 1) && this.state.status === WAITING) this.cancelled();
     });
   }
 

@@ -1,7 +1,7 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { VehicleType } from '@/common/endpoints';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface CarDetailState {
   id: string;

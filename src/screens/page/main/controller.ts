@@ -1,18 +1,21 @@
-import { isOk } from '@/common/api';
-import type { ReorderPoint } from '@/common/events';
-import { ExitApp } from '@/common/exitApp';
-import { formatTime, getTimeSlot, reservedTimeText } from '@/common/helpers';
-import { rawQuery } from '@/common/query';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { openLogin } from '@/common/session';
-import { vehicleCards } from '@/common/vehicleCard';
+import { ORDER_IN_PROGRESS, writeDraft } from '@/common/orders';
+import { isOk, SOURCE } from '@/common/client/api';
+import type { AddressRecord, ReorderPoint } from '@/common/events';
+import { ExitApp } from '@/common/nav/exitApp';
+import { formatTime, getTimeSlot, reservedTimeText, textOf } from '@/common/format/helpers';
+import { rawQuery } from '@/common/nav/query';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { hasSession, openLogin } from '@/common/client/session';
+import { vehicleCards } from '@/common/ui/vehicleCard';
 import type { PickerNode } from '@/platform/dialogs';
 import type { PermissionName } from '@/platform/permissions';
 import {
   firstUnset,
   initialLoadingPoint,
-  isPlaceholder,
+  isUnset,
+  draftPointOf,
+  withPickedAddress,
   loadingPickerParams,
   placeholderPoint,
   unloadingPickerParams,
@@ -20,14 +23,15 @@ import {
   withAddress,
   withoutPoint,
 } from './route';
-import type { DraftOrder, MainState, RoutePoint } from './types';
+import type { DraftOrder, MainState } from './types';
 
 export const SHARE_SEPARATOR = '-mohediuser-';
 
 /** How long after the home screen starts a customer who has not agreed yet is asked for consent. */
 export const CONSENT_DELAY_MS = 3000;
 
-export const PERMISSION_NAMES: Record<PermissionName, string> = {
+/** The permissions asked for at start; camera and album are asked for when a picture is taken. */
+export const PERMISSION_NAMES: Record<Exclude<PermissionName, 'camera' | 'photos'>, string> = {
   location: '定位',
   locationAlways: '持续定位',
   notification: '通知',
@@ -64,7 +68,7 @@ export default class Main extends Screen<MainState> {
     this.setTimeout(() => this.consentTest(), CONSENT_DELAY_MS);
     ExitApp(this, (text) => this.dialogs.toast(text));
     this.setTimeout(() => {
-      import('@/common/version')
+      import('@/common/update/version')
         .then((m) => m.checkVersionWith(this.services, this.runtime))
         .catch((error: unknown) => this.services.onError(error, 'version check'));
     }, 2000);
@@ -100,7 +104,7 @@ export default class Main extends Screen<MainState> {
         const menuList = vehicleCards(ret.data.standard_list);
         this.setData({ menuList, currentIdx: Math.min(this.state.currentIdx, Math.max(menuList.length - 1, 0)) });
       },
-      2,
+      SOURCE.quiet,
     );
   }
 
@@ -154,7 +158,7 @@ export default class Main extends Screen<MainState> {
 
   addAcUser(): void {
     const list = this.state.list;
-    if (list.length && isPlaceholder(list[list.length - 1])) {
+    if (list.length && isUnset(list[list.length - 1])) {
       this.dialogs.toast('请完善当前收货地址信息');
       return;
     }
@@ -166,29 +170,28 @@ export default class Main extends Screen<MainState> {
     this.setData({ list: withoutPoint(this.state.list, index) });
   }
 
-  private setUnloading(idx: unknown, picked: Record<string, unknown>): void {
+  private setUnloading(idx: unknown, picked: AddressRecord): void {
     const i = Number(idx);
     if (idx === '' || idx === null || !Number.isInteger(i) || i < 0 || i >= this.state.list.length) return;
     const list = [...this.state.list];
-    list[i] = withAddress(list[i], picked);
+    list[i] = withPickedAddress(list[i], picked);
     this.setData({ list });
   }
 
   private reorder(points: ReorderPoint[] | undefined): void {
     if (!Array.isArray(points) || points.length < 2) return;
     const [first, ...rest] = points;
-    const f = first as unknown as Record<string, unknown>;
     this.setData({
       cityInfo: {
         ...this.state.cityInfo,
-        businessCircle: String(f.business_circle ?? ''),
-        address: String(f.address ?? ''),
-        lon: (f.lon as string) ?? '',
-        lat: (f.lat as string) ?? '',
-        userName: String(f.userName ?? ''),
-        userPhone: String(f.userPhone ?? ''),
+        businessCircle: textOf(first.business_circle),
+        address: textOf(first.address),
+        lon: first.lon ?? '',
+        lat: first.lat ?? '',
+        userName: textOf(first.userName),
+        userPhone: textOf(first.userPhone),
       },
-      list: rest as RoutePoint[],
+      list: rest.map((p) => ({ ...p, kind: 'set' as const })),
     });
   }
 
@@ -220,7 +223,9 @@ export default class Main extends Screen<MainState> {
     this.request('/no_received_order', {}, (err, ret) => {
       this.wx.hideLoading();
       if (isOk(err, ret)) {
-        this.dialogs.toast('您有订单正在进行中！');
+        this.dialogs.toast(ORDER_IN_PROGRESS);
+        // the order may be one whose placing answer was lost: the badge leads to it
+        this.susWindow.init();
         return;
       }
       if (firstUnset(this.state.list) >= 0) {
@@ -241,14 +246,14 @@ export default class Main extends Screen<MainState> {
     return {
       type,
       user: { time, phone: '' },
-      list: [this.state.cityInfo, ...this.state.list].map((p) => ({ ...p })),
+      list: [{ ...this.state.cityInfo }, ...this.state.list.map(draftPointOf)],
       car_id: this.state.menuList[this.state.currentIdx]?.id,
       user_coupon_id: '',
     };
   }
 
   private writeDraftAndOpen(type: 1 | 2, time: string): void {
-    this.storage.set('orderInfo', JSON.stringify(this.buildDraft(type, time)));
+    writeDraft(this.storage, this.buildDraft(type, time));
     this.wx.navigateTo({ url: '../order/order_submit' });
   }
 
@@ -260,7 +265,7 @@ export default class Main extends Screen<MainState> {
     const pieces = text.split(SHARE_SEPARATOR);
     if (pieces.length !== 2) return;
     const [type, pid] = pieces;
-    if (type === 'register' && pid !== '' && !this.storage.get('token')) {
+    if (type === 'register' && pid !== '' && !hasSession(this.storage)) {
       this.setTimeout(() => openLogin(this.runtime, { pid }), 200);
     }
   }
@@ -277,7 +282,7 @@ export default class Main extends Screen<MainState> {
     while (kept.length && !this.owner.closed) {
       const choice = await this.dialogs.confirm({
         title: '提示',
-        message: `检测到您有${PERMISSION_NAMES[kept[0]] ?? kept[0]}权限未开启是否前往授权`,
+        message: `检测到您有${PERMISSION_NAMES[kept[0] as keyof typeof PERMISSION_NAMES] ?? kept[0]}权限未开启是否前往授权`,
         buttons: ['确定', '取消'],
       });
       if (choice !== 0) {

@@ -1,22 +1,26 @@
 /** Rules of the home screen's route rows, kept free of the screen so they read on their own. */
-import type { RoutePoint } from './types';
+import type { AddressRecord } from '@/common/events';
+import type { LoadingPoint, RoutePoint } from './types';
 
-export const PLACEHOLDER = '请输入收货地址';
 export const LOCATING = '正在获取位置...';
 
 export const ADDRESS_FIELDS = ['city', 'businessCircle', 'address', 'lon', 'lat', 'userName', 'userPhone'] as const;
 
-export const isPlaceholder = (point: { businessCircle?: unknown }): boolean => point.businessCircle === PLACEHOLDER;
+type AddressFields = Pick<AddressRecord, (typeof ADDRESS_FIELDS)[number]>;
+
+const NO_ADDRESS: AddressFields = { city: '', businessCircle: '', address: '', lon: '', lat: '', userName: '', userPhone: '' };
+
+export const isUnset = (point: RoutePoint): point is Extract<RoutePoint, { kind: 'unset' }> => point.kind === 'unset';
 
 export function placeholderPoint(cirleColor: RoutePoint['cirleColor'] = 'lv'): RoutePoint {
-  return { city: '', businessCircle: PLACEHOLDER, address: '', lon: '', lat: '', userName: '', userPhone: '', cirleColor };
+  return { kind: 'unset', cirleColor };
 }
 
-export function initialLoadingPoint(): RoutePoint {
+export function initialLoadingPoint(): LoadingPoint {
   return { city: LOCATING, businessCircle: LOCATING, address: LOCATING, lon: '', lat: '', userName: '', userPhone: '', cirleColor: 'hong' };
 }
 
-/** Append a placeholder, then the last point is green and every other unloading point grey. */
+/** Append an unset point, then the last point is green and every other unloading point grey. */
 export function withAddedPoint(list: RoutePoint[]): RoutePoint[] {
   const next = [...list, placeholderPoint()];
   return next.map((p, i) => ({ ...p, cirleColor: i === next.length - 1 ? 'lv' : 'hui' }));
@@ -27,35 +31,56 @@ export function withoutPoint(list: RoutePoint[], index: number): RoutePoint[] {
   return list.filter((_, i) => i !== index);
 }
 
-/** Copy the seven address fields of a picked address into a point. */
-export function withAddress<P extends RoutePoint>(point: P, picked: Record<string, unknown>): P {
-  const next = { ...point } as Record<string, unknown>;
-  for (const field of ADDRESS_FIELDS) next[field] = picked[field] ?? '';
-  return next as P;
+/** Copy the seven address fields of a picked address into a point; a field the pick lacks is empty. */
+export function withAddress<P extends LoadingPoint>(point: P, picked: Partial<AddressFields>): P {
+  return {
+    ...point,
+    city: picked.city ?? '',
+    businessCircle: picked.businessCircle ?? '',
+    address: picked.address ?? '',
+    lon: picked.lon ?? '',
+    lat: picked.lat ?? '',
+    userName: picked.userName ?? '',
+    userPhone: picked.userPhone ?? '',
+  };
+}
+
+/** An unloading point with a picked address: it is set from now on. */
+export function withPickedAddress(point: RoutePoint, picked: Partial<AddressFields>): RoutePoint {
+  const base = isUnset(point) ? { ...NO_ADDRESS, cirleColor: point.cirleColor, kind: 'set' as const } : point;
+  return withAddress(base, picked);
 }
 
 /** The index of the first unset unloading point, or -1 when all are set. */
-export const firstUnset = (list: RoutePoint[]): number => list.findIndex(isPlaceholder);
+export const firstUnset = (list: RoutePoint[]): number => list.findIndex(isUnset);
 
-/** Page parameters of the picker for unloading row i: empty values fall back to the loading point's. */
-export function unloadingPickerParams(loading: RoutePoint, row: RoutePoint, idx: number): Record<string, string> {
-  const or = (own: unknown, fallback: unknown) => String(own === '' || own === undefined || own === null ? fallback ?? '' : own);
+/** Page parameters of the picker for unloading row i: empty values (all of an unset row's) fall back to the loading point's. */
+export function unloadingPickerParams(loading: LoadingPoint, row: RoutePoint, idx: number): Record<string, string> {
+  const own = isUnset(row) ? NO_ADDRESS : row;
+  const or = (value: unknown, fallback: unknown) => String(value === '' || value === undefined || value === null ? fallback ?? '' : value);
   return {
-    lon: or(row.lon, loading.lon),
-    lat: or(row.lat, loading.lat),
-    city: or(row.city, loading.city),
-    businessCircle: isPlaceholder(row) ? String(loading.businessCircle ?? '') : String(row.businessCircle ?? ''),
-    address: or(row.address, loading.address),
-    userName: String(row.userName ?? ''),
-    userPhone: String(row.userPhone ?? ''),
+    lon: or(own.lon, loading.lon),
+    lat: or(own.lat, loading.lat),
+    city: or(own.city, loading.city),
+    businessCircle: isUnset(row) ? String(loading.businessCircle ?? '') : String(own.businessCircle ?? ''),
+    address: or(own.address, loading.address),
+    userName: String(own.userName ?? ''),
+    userPhone: String(own.userPhone ?? ''),
     idx: String(idx),
     status: '2',
   };
 }
 
-export function loadingPickerParams(loading: RoutePoint): Record<string, string> {
+export function loadingPickerParams(loading: LoadingPoint): Record<string, string> {
   const out: Record<string, string> = {};
   for (const field of ADDRESS_FIELDS) out[field] = String(loading[field] ?? '');
   out.status = '1';
   return out;
+}
+
+/** An unloading point as the draft order carries it: the address and its colour. */
+export function draftPointOf(point: RoutePoint): LoadingPoint {
+  if (isUnset(point)) return { ...NO_ADDRESS, cirleColor: point.cirleColor };
+  const { kind: _set, ...address } = point;
+  return address;
 }

@@ -1,24 +1,20 @@
 import type { AddressRecord, CircleColor } from '@/common/events';
-import type { VehicleType } from '@/common/endpoints';
-import type { VehicleCard } from '@/common/vehicleCard';
+import type { VehicleCard } from '@/common/ui/vehicleCard';
 
-/** A point of the route on the home screen. */
-export interface RoutePoint extends AddressRecord {
+/** The loading point of the home screen: always an address, at first the locating texts. */
+export interface LoadingPoint extends AddressRecord {
   cirleColor: CircleColor;
 }
 
+/** An unloading point: not chosen yet, or an address. */
+export type RoutePoint = { kind: 'unset'; cirleColor: CircleColor } | (LoadingPoint & { kind: 'set' });
+
 export interface MainState {
-  cityInfo: RoutePoint;
+  cityInfo: LoadingPoint;
   list: RoutePoint[];
   menuList: VehicleCard[];
   currentIdx: number;
 }
 
 /** The draft order handed to the order confirmation under `orderInfo`. */
-export interface DraftOrder {
-  type: 1 | 2;
-  user: { time: string; phone: string };
-  list: RoutePoint[];
-  car_id: VehicleType['id'] | undefined;
-  user_coupon_id: string;
-}
+export type { Draft as DraftOrder } from '@/common/orders';

@@ -1,7 +1,7 @@
-import { isOk } from '@/common/api';
+import { isOk, SOURCE } from '@/common/client/api';
 import type { UserInfo } from '@/common/endpoints';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { resolveScreen } from '@/shell/paths';
 import defaultHead from './default-head.svg';
 
@@ -52,7 +52,7 @@ export default class MainSlider extends Screen<SliderState> {
       (err, ret) => {
         this.setData({ userInfo: isOk(err, ret) && ret ? { ...ret.data.user_info, avatar: ret.data.user_info.avatar || defaultHead } : loggedOutRecord() });
       },
-      2,
+      SOURCE.quiet,
     );
   }
 

@@ -1,11 +1,12 @@
 import type { AddressRecord, AppEvents } from '@/common/events';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { knownCity } from '@/screens/libs/chosecity/cities';
 import type { LngLat } from '@/platform/map';
-import type { MapRect, MapView } from '@/platform/map/view';
+import type { MapRect, MapView } from '@/platform/map';
 import type { Insets } from '@/shell/immersive';
-import { regeoTexts, toPoint } from './geoAnswers';
+import { regeoTexts, toPoint } from '@/common/address/geoAnswers';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, inputFrameRect, mapRect, positionFrameRect, searchFrameRect, type PickerBox } from './layout';
 import type { MapState } from './types';
 
@@ -59,7 +60,8 @@ export default class MapPicker extends Screen<MapState> {
     this.setData({
       status: textOf(p.status),
       cityInfo: {
-        city: textOf(p.city),
+        // a text that names no city of the table (the home screen before it is located) is no city to search in
+        city: knownCity(textOf(p.city)),
         businessCircle: textOf(p.businessCircle),
         address: textOf(p.address),
         lon: textOf(p.lon),
@@ -99,7 +101,7 @@ export default class MapPicker extends Screen<MapState> {
 
   initBmp(): void {
     const rect = this.rects?.map ?? mapRect(this.box());
-    this.platform.mapViews
+    this.platform.map
       .open({ ownerId: this.owner.window.id, rect, center: this.point ?? DEFAULT_CENTRE, zoom: MAP_ZOOM, showUserLocation: true, fixed: true })
       .then(
         (view) => {
@@ -160,8 +162,8 @@ export default class MapPicker extends Screen<MapState> {
     if (!point) return;
     this.platform.map.reverseGeocode(point).then(
       (answer) => {
+        if (this.owner.closed) return;
         const texts = regeoTexts(answer);
-        if (!texts || this.owner.closed) return;
         this.setData({ cityInfo: { ...this.state.cityInfo, ...texts } });
         this.send('acUserClick', { businessCircle: texts.address });
       },
@@ -171,10 +173,9 @@ export default class MapPicker extends Screen<MapState> {
 
   /** Forward geocode a city's "市政府" and move the point there. */
   getCoordsFromName(city: string): void {
-    this.platform.mapViews.geocode({ city, address: CITY_CENTRE_ADDRESS }).then(
-      (answer) => {
-        const point = toPoint(answer);
-        if (!point || this.owner.closed) return;
+    this.platform.map.geocode({ city, address: CITY_CENTRE_ADDRESS }).then(
+      (point) => {
+        if (this.owner.closed) return;
         this.movePoint(point);
         this.setBmapCenter();
         this.setBmapIcon();

@@ -1,5 +1,5 @@
 /** Where the picker lays its map view and frames, from the window size and its bar heights. */
-import type { MapRect } from '@/platform/map/view';
+import type { MapRect } from '@/platform/map';
 
 /** Height of the picker's header and footer bars without the safe-area insets. */
 export const HEADER_HEIGHT = 44;

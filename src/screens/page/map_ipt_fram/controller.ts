@@ -1,7 +1,7 @@
 import type { AppEvents } from '@/common/events';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export const REPORT_DELAY_MS = 50;
 export const PHONE_MAX = 11;

@@ -1,8 +1,8 @@
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type { LngLat } from '@/platform/map';
-import type { MapView } from '@/platform/map/view';
-import { toPoint } from '../map/geoAnswers';
+import type { MapView } from '@/platform/map';
+import { toPoint } from '@/common/address/geoAnswers';
 
 export interface PositionState {
   /** The device position, empty until the first fix. */
@@ -38,7 +38,7 @@ export default class MapPosition extends Screen<PositionState> {
       this.locate();
       return;
     }
-    this.platform.mapViews
+    this.platform.map
       .open({ ownerId: this.owner.id, rect: { x: 0, y: 0, w: 0, h: 0 }, center: { lon: 0, lat: 0 }, zoom: 1 })
       .then(
         (view) => {
@@ -54,8 +54,7 @@ export default class MapPosition extends Screen<PositionState> {
     this.platform.map.locate({ accuracy: 100, autoStop: true, filter: 1 }).then(
       (fix) => {
         this.locating = false;
-        const point = toPoint(fix);
-        if (point && !this.owner.closed) this.setData({ info: point });
+        if (!this.owner.closed) this.setData({ info: fix });
       },
       () => {
         this.locating = false;

@@ -1,9 +1,9 @@
 import type { AppEvents } from '@/common/events';
-import { textOf } from '@/common/helpers';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import type { Place } from '@/platform/map/view';
-import { MAX_PLACES, readPlaces } from './places';
+import { textOf } from '@/common/format/helpers';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import type { Place } from '@/platform/map';
+import { MAX_PLACES } from './places';
 
 export interface SearchState {
   /** The city searched in, fixed for the life of the frame. */
@@ -29,10 +29,9 @@ export default class MapSearchFram extends Screen<SearchState> {
   /** Show this frame and search; answers are applied as they arrive, a failure keeps the list. */
   getList(): void {
     this.setFrameAttr(this.owner.name, { hidden: false });
-    this.platform.mapViews.searchPlaces({ city: this.state.cityInfo.city, keyword: this.state.searchVal, page: 1, pageSize: MAX_PLACES }).then(
-      (answer) => {
-        const list = readPlaces(answer);
-        if (list && !this.owner.closed) this.setData({ list });
+    this.platform.map.searchPlaces({ city: this.state.cityInfo.city, keyword: this.state.searchVal, page: 1, pageSize: MAX_PLACES }).then(
+      (places) => {
+        if (!this.owner.closed) this.setData({ list: places.filter((p) => p.name !== '').slice(0, MAX_PLACES) });
       },
       () => undefined,
     );

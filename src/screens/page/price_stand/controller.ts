@@ -1,7 +1,7 @@
-import { isOk } from '@/common/api';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { vehicleCards, type VehicleCard } from '@/common/vehicleCard';
+import { isOk } from '@/common/client/api';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { vehicleCards, type VehicleCard } from '@/common/ui/vehicleCard';
 
 export interface PriceStandState {
   menuList: VehicleCard[];

@@ -1,6 +1,6 @@
-import { isOk } from '@/common/api';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { isOk } from '@/common/client/api';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 export interface YunfeiState {
   /** Address of the reference picture; '' until it has loaded. */

@@ -1,7 +1,7 @@
-import { isOk } from '@/common/api';
+import { isOk } from '@/common/client/api';
 import type { CouponRecord } from '@/common/endpoints';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 
 /** A coupon as listed; `status` marks the selected one in selection mode. */
 export type CouponItem = CouponRecord & { status?: boolean };
@@ -46,7 +46,7 @@ export default class CouptList extends Screen<CouptState> {
     } else {
       this.getList();
     }
-    this.btLoad(BOTTOM_TOAST_MIN, this.selecting ? 'getUseList' : 'getList');
+    this.btLoad(BOTTOM_TOAST_MIN, this.selecting ? () => this.getUseList() : () => this.getList());
   }
 
   /** The next page of all coupons. */

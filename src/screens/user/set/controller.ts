@@ -1,7 +1,7 @@
-import { codeIs, isOk } from '@/common/api';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
-import { compare, offerUpdateOf } from '@/common/version';
+import { codeIs, isOk } from '@/common/client/api';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { compare, offerUpdateOf } from '@/common/update/version';
 import { LOGOUT_ICON } from '@/res/dialog/icons';
 
 export interface SetState {

@@ -1,9 +1,9 @@
 /** A list screen for the shared helpers' tests: paging state, a counted load, a dialog answer log. */
 import type { ScreenEntry } from '@/app/registry';
 import { screens } from '@/app/registry';
-import { Screen } from '@/common/screen';
-import type { DialogBoxResult } from '@/common/screenKit';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { DialogBoxResult } from '@/common/screen/screenKit';
+import type { ScreenContext } from '@/common/screen/services';
 import { createTestApp, type TestAppOptions } from '../../../support/app';
 
 interface ListState {

@@ -19,20 +19,12 @@ import type MapPicker from '@/screens/page/map/controller';
 import type UserSet from '@/screens/user/set/controller';
 import type { Owner } from '@/shell/owner';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../support/app';
+import { draftOrder } from '../../../support/fixtures';
 import { loadingParams, testScreens } from '../page/map/picker';
 
 // ----- the screens and what each needs to open -----
 
-const draft = {
-  type: 1,
-  user: { time: '2026-12-23 10:00', phone: '' },
-  list: [
-    { city: '郑州', businessCircle: '二七广场', address: '河南省郑州市二七区', lon: 113.66, lat: 34.75, userName: '', userPhone: '', cirleColor: 'hong' },
-    { city: '郑州', businessCircle: '郑州东站', address: '河南省郑州市金水区', lon: 113.77, lat: 34.76, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' },
-  ],
-  car_id: 11,
-  user_coupon_id: '',
-};
+const draft = draftOrder();
 
 export interface Setup {
   /** Page parameters a caller would pass. */
@@ -353,3 +345,44 @@ export async function run(
   return { t, target };
 }
 
+
+/** Windows that live for the whole run of the app and never close (the entry opens the drawer's). */
+const LASTING = new Set(['main', 'main_slider', 'index']);
+
+/** Whether a closing run makes sense: the screen's window or frame can close. */
+export const closable = (screen: string, setup: Setup) => !LASTING.has(setup.name ?? screen);
+
+/**
+ * Open the screen over a backend that holds every answer, tap it, close it (as back or `hisToWin`
+ * close a window, or its parent a frame), then let every answer arrive: nothing it showed may stay.
+ */
+export async function runClosing(screen: string, setup: Setup) {
+  const held: (() => void)[] = [];
+  const t: TestApp = await createTestApp({
+    screens: testScreens,
+    storage: { token: 'tok', userId: '1', isAuth: '1', is_up_ios: '0', ...setup.storage },
+    backend: () => new Promise<HttpResponse>((answer) => held.push(() => answer(json({ code: 1, msg: '成功', data: {} })))),
+  });
+  const base = await t.open('test/base');
+  const pageParam = setup.params ?? {};
+  const target = setup.frame
+    ? t.runtime.openFrame(base, { name: 'frame', screen, pageParam, rect: { x: 0, y: 0, w: 375, h: 600 } })
+    : t.runtime.openWin({ name: setup.name ?? screen, screen, pageParam });
+  await t.settle();
+  for (const tap of setup.taps ?? []) {
+    if (target.closed || !target.controller) break;
+    tap(target.controller as never, t, target);
+    await t.settle();
+  }
+  if (setup.frame) t.runtime.closeFrame(base, 'frame');
+  else t.runtime.closeWin(target);
+  await t.settle();
+  expect(target.closed, 'the screen closed').toBe(true);
+  expect(t.platform.dialogs.loadingVisible, 'loading animation left by the closed screen').toBe(false);
+  while (held.length) held.shift()!();
+  for (let ms = 0; ms < 2000; ms += STEP_MS) await t.advance(STEP_MS);
+  expect(t.platform.dialogs.loadingVisible, 'loading animation after the answers came').toBe(false);
+  expect(t.errors.map(String), 'errors reported to the app').toEqual([]);
+  expect(rejections.map(String), 'unhandled rejections').toEqual([]);
+  return t;
+}

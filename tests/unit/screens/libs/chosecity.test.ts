@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type ChoseCity from '@/libs/chosecity/controller';
+import type ChoseCity from '@/screens/libs/chosecity/controller';
 import { PlatformError } from '@/platform/errors';
 import type { ReverseGeocodeResult } from '@/platform/map';
 import { createTestApp, type TestAppOptions } from '../../../support/app';
@@ -41,7 +41,7 @@ describe('city chooser', () => {
 
   it('on iOS opens an invisible map view before locating', async () => {
     const { t, ctl } = await chooser({ fix: true, city: regeo('北京市'), platform: { device: { systemType: 'ios' } } });
-    expect(t.platform.mapViews.openCalls.map((c) => c.rect)).toEqual([{ x: 0, y: 0, w: 0, h: 0 }]);
+    expect(t.platform.map.openCalls.map((c) => c.rect)).toEqual([{ x: 0, y: 0, w: 0, h: 0 }]);
     expect(ctl.state.current).toBe('北京市');
   });
 

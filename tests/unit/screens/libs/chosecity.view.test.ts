@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type ChoseCity from '@/libs/chosecity/controller';
-import ChoseCityView from '@/libs/chosecity/view.vue';
+import type ChoseCity from '@/screens/libs/chosecity/controller';
+import ChoseCityView from '@/screens/libs/chosecity/view.vue';
 import { createTestApp } from '../../../support/app';
 import { testScreens } from '../page/map/picker';
 

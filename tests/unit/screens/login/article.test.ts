@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArticleScreen } from '@/common/articleScreen';
+import type { ArticleScreen } from '@/common/screen/articleScreen';
 import type { HttpResponse } from '@/platform/http';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 

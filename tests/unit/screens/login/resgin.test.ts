@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type Resgin from '@/screens/login/resgin/controller';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
-async function login(options: { pid?: string; storage?: Record<string, string>; loginAnswer?: ReturnType<typeof envelope> } = {}) {
+async function login(options: { pid?: string; storage?: Record<string, string>; loginAnswer?: ReturnType<typeof envelope>; height?: number } = {}) {
   const forms: Record<string, string>[] = [];
   const t = await createTestApp({
     storage: { isAuth: '1', ...options.storage },
@@ -15,7 +15,10 @@ async function login(options: { pid?: string; storage?: Record<string, string>; 
     platform: { device: { deviceId: 'dev-1', model: 'Pixel' } },
   });
   await startHome(t);
-  const owner = await t.open('login/resgin', options.pid === undefined ? {} : { pid: options.pid }, 'login');
+  const owner = t.runtime.openWin({ name: 'login', screen: 'login/resgin', pageParam: options.pid === undefined ? {} : { pid: options.pid } });
+  // as the host does: the new window is measured when it is drawn, before its screen has started
+  if (options.height) t.runtime.emitShell(owner, 'resize', { width: 390, height: options.height });
+  await t.settle();
   return { t, ctl: t.ctl<Resgin>(owner), owner, forms, toasts: t.platform.dialogs.toasts };
 }
 
@@ -128,12 +131,11 @@ describe('quick-login block', () => {
     { stored: '0', shown: true },
     { stored: '1', shown: false },
   ])('review flag $stored: shown $shown, and hidden while the keyboard is up', async ({ stored, shown }) => {
-    const { t, ctl, owner } = await login({ storage: stored === undefined ? {} : { is_up_ios: stored } });
+    const { t, ctl, owner } = await login({ storage: stored === undefined ? {} : { is_up_ios: stored }, height: 720 });
     expect(ctl.showQuickLogin).toBe(shown);
-    t.runtime.emitShell(owner, 'resize', { width: 390, height: 844 });
-    t.runtime.emitShell(owner, 'resize', { width: 390, height: 500 });
+    t.runtime.emitShell(owner, 'resize', { width: 390, height: 420 });
     expect(ctl.showQuickLogin).toBe(false);
-    t.runtime.emitShell(owner, 'resize', { width: 390, height: 844 });
+    t.runtime.emitShell(owner, 'resize', { width: 390, height: 720 });
     expect(ctl.showQuickLogin).toBe(shown);
   });
 });

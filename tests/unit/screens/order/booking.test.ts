@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpPostOptions } from '@/platform/http';
 import type Main from '@/screens/page/main/controller';
 import type OrderSubmit from '@/screens/order/order_submit/controller';
-import { createTestApp, envelope, startHome } from '../../../support/app';
+import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
 const picked = { city: '郑州', businessCircle: '郑州东站', address: '河南省郑州市金水区心怡路', lon: 113.77, lat: 34.76, userName: '李四', userPhone: '13712345678' };
 
 /** Home → draft → confirmation, as a customer books for now or reserves. */
 async function book(how: 'now' | 'reserve') {
-  const forms: Record<string, Record<string, string>[]> = {};
-  const backend = (call: HttpPostOptions) => {
-    const path = new URL(call.url, 'http://app.test').pathname;
-    (forms[path] ??= []).push(call.form ?? {});
-    if (path === '/user/charge_standard') return envelope(1, { standard_list: [{ id: 12, name: '中货车', img_list: [], weight: '3', lwh: '4.2*2*1.9', volume: '16' }] });
-    if (path === '/user/no_received_order') return envelope(0, {}, '暂无待接单订单');
-    if (path === '/user/pre_place_order') return envelope(1, { total_fee: '48', pay_fee: '48', coupon_fee: '0', appointment_time: forms[path].at(-1)!.appointment_time, phone: '13800000000' });
-    throw Object.assign(new Error('offline'), { code: 'network' });
-  };
+  const backend = routes({
+    '/user/charge_standard': envelope(1, { standard_list: [{ id: 12, name: '中货车', img_list: [], weight: '3', lwh: '4.2*2*1.9', volume: '16' }] }),
+    '/user/no_received_order': envelope(0, {}, '暂无待接单订单'),
+    '/user/pre_place_order': (form) => envelope(1, { total_fee: '48', pay_fee: '48', coupon_fee: '0', appointment_time: form.appointment_time, phone: '13800000000' }),
+  });
   const t = await createTestApp({ storage: { token: 'tok', isAuth: '1' }, backend });
   const home = t.ctl<Main>(await startHome(t));
   t.runtime.send('mainAcMap', { ...picked, businessCircle: '二七广场', address: '河南省郑州市二七区', lon: 113.66, lat: 34.75, userName: '', userPhone: '' });
@@ -25,7 +20,7 @@ async function book(how: 'now' | 'reserve') {
   else home.reserve();
   await t.settle();
   const submit = t.runtime.findWindow('../order/order_submit');
-  return { t, submit: t.ctl<OrderSubmit>(submit), forms };
+  return { t, submit: t.ctl<OrderSubmit>(submit), sentTo: backend.sentTo };
 }
 
 describe('booking leads to the confirmation', () => {
@@ -33,8 +28,8 @@ describe('booking leads to the confirmation', () => {
     ['now', '1', /^2026-12-23 10:00$/],
     ['reserve', '2', /^2026-12-23 {2}10:00$/],
   ] as const)('booking %s prices the draft the home screen wrote', async (how, type, time) => {
-    const { submit, forms } = await book(how);
-    const [form] = forms['/user/pre_place_order'];
+    const { submit, sentTo } = await book(how);
+    const [form] = sentTo('/user/pre_place_order');
     expect(form.type).toBe(type);
     expect(form.car_id).toBe('12');
     expect(form.appointment_time).toMatch(time);

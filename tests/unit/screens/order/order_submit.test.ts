@@ -1,43 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http';
 import type OrderSubmit from '@/screens/order/order_submit/controller';
 import { payAfterCoupon } from '@/screens/order/order_submit/coupon';
-import { createTestApp, envelope } from '../../../support/app';
+import { createTestApp, envelope, routes } from '../../../support/app';
+import { draftOrder, draftPoint as point } from '../../../support/fixtures';
 
-const point = (over: Record<string, unknown> = {}) => ({ city: '郑州', businessCircle: '二七广场', address: '河南省郑州市二七区', lon: 113.66, lat: 34.75, userName: '', userPhone: '', cirleColor: 'hong', ...over });
-const draft = (over: Record<string, unknown> = {}) => ({
-  type: 1,
-  user: { time: '2026-12-23 10:00', phone: '' },
-  list: [point(), point({ businessCircle: '郑州东站', lon: 113.77, lat: 34.76, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' })],
-  car_id: 11,
-  user_coupon_id: '',
-  ...over,
-});
+const draft = draftOrder;
 const priced = { total_fee: '30', pay_fee: '30', coupon_fee: '0', appointment_time: '2026-12-23 10:05', phone: '13800000000', mileage: '12.4', start_price: '20', allLicheng: '10' };
 
 type Answer = HttpResponse | (() => HttpResponse | Promise<HttpResponse>);
 
 /** The confirmation over a scripted backend; every call is kept with its form. */
 async function submit(options: { orderInfo?: string | null; pre?: Answer; place?: Answer } = {}) {
-  const calls: { path: string; form: Record<string, string> }[] = [];
-  const answers: Record<string, Answer | undefined> = {
+  const backend = routes({
     '/user/pre_place_order': options.pre ?? envelope(1, priced),
     '/user/place_order': options.place ?? envelope(1, {}, '下单成功'),
     '/user/no_received_order': envelope(1, { order_info: { id: 7, wait_time: 0 } }),
-  };
-  const backend = (call: HttpPostOptions) => {
-    const path = new URL(call.url, 'http://app.test').pathname;
-    calls.push({ path, form: call.form ?? {} });
-    const answer = answers[path];
-    if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-    return typeof answer === 'function' ? answer() : answer;
-  };
+  });
   const orderInfo = options.orderInfo === undefined ? JSON.stringify(draft()) : options.orderInfo;
   const t = await createTestApp({ storage: { token: 'tok', ...(orderInfo === null ? {} : { orderInfo }) }, backend });
   const owner = await t.open('order/order_submit', {}, '../order/order_submit');
   const ctl = t.ctl<OrderSubmit>(owner);
-  const sentTo = (path: string) => calls.filter((c) => c.path === path).map((c) => c.form);
-  return { t, ctl, calls, sentTo, toasts: t.platform.dialogs.toasts };
+  return { t, ctl, calls: backend.calls, sentTo: backend.sentTo, toasts: t.platform.dialogs.toasts };
 }
 
 describe('the amount to pay after a coupon', () => {
@@ -105,6 +89,18 @@ describe('pricing the draft', () => {
   });
 
   it.each([
+    ['without a total', { ...priced, total_fee: undefined }],
+    ['without the amount to pay', { ...priced, pay_fee: undefined }],
+    ['with an empty total', { ...priced, total_fee: '' }],
+    ['with an amount that is no number', { ...priced, pay_fee: '¥abc' }],
+    ['with no data', undefined],
+  ])('a code-1 answer %s is a failed check: no amounts, never 0.00', async (_, data) => {
+    const { ctl, toasts } = await submit({ pre: envelope(1, data) });
+    expect(ctl.state.orderCheckInfo).toEqual({});
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
     ['missing', null],
     ['not JSON', '{oops'],
     ['a list', '[1,2]'],
@@ -166,6 +162,15 @@ describe('placing the order', () => {
     expect(t.platform.dialogs.toasts).toEqual(['您有订单正在进行中']);
     ctl.submitOrder();
     expect(sentTo('/user/place_order')).toHaveLength(2);
+  });
+
+  it('takes a note of at most 200 characters, the backend\'s limit', async () => {
+    const { t, ctl, sentTo } = await submit();
+    ctl.setRemake('轻'.repeat(500));
+    expect(ctl.state.remake).toHaveLength(200);
+    ctl.submitOrder();
+    await t.settle();
+    expect(sentTo('/user/place_order')[0]?.remark).toBe('轻'.repeat(200));
   });
 
   it('says "网络出错" when the answer is lost and stays as it was', async () => {

@@ -1,48 +1,35 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Screen } from '@/common/screen';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '@/platform/http';
 import type WaitOrder from '@/screens/order/wait_order/controller';
-import { createTestApp, envelope, startHome } from '../../../support/app';
+import { createTestApp, envelope, routes, startHome } from '../../../support/app';
+import { draftOrder } from '../../../support/fixtures';
 
 const START = new Date(2026, 11, 23, 10, 0, 0);
 const nowSeconds = START.getTime() / 1000;
-const draft = {
-  type: 1,
-  user: { time: '2026-12-23 10:00', phone: '' },
-  list: [
-    { businessCircle: '二七广场', address: '河南省郑州市二七区', cirleColor: 'hong', userName: '', userPhone: '' },
-    { businessCircle: '郑州东站', address: '河南省郑州市金水区', cirleColor: 'lv', userName: '李四', userPhone: '13712345678' },
-  ],
-  car_id: 11,
-};
+const draft = draftOrder();
 
 type Answer = HttpResponse | ((form: Record<string, string>) => HttpResponse | Promise<HttpResponse>);
 
 afterEach(() => vi.restoreAllMocks());
+// The tones load with the first one played; loaded here, a played tone reaches the audio port within a settle.
+beforeAll(() => import('@/res/tones'));
 
 /** The waiting screen for an order whose wait ends `left` seconds after the start. */
 async function waiting(options: { left?: number; waiting?: Answer; cancel?: Answer; home?: boolean } = {}) {
-  const tone = vi.spyOn(Screen.prototype, 'playerAudio');
-  const calls: { path: string; form: Record<string, string> }[] = [];
-  const answers: Record<string, Answer> = {
+  const backend = routes({
     '/user/no_received_order': options.waiting ?? envelope(1, { order_info: { id: 42, wait_time: nowSeconds + (options.left ?? 600), appointment_time: '2026-12-23 10:05', phone: '13800000000' } }),
     '/user/cancel_order': options.cancel ?? envelope(1, {}, '取消成功'),
     '/user/charge_standard': envelope(1, { standard_list: [] }),
-  };
-  const backend = (call: HttpPostOptions) => {
-    const path = new URL(call.url, 'http://app.test').pathname;
-    calls.push({ path, form: call.form ?? {} });
-    const answer = answers[path];
-    if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-    return typeof answer === 'function' ? answer(call.form ?? {}) : answer;
-  };
+  });
   const t = await createTestApp({ now: START, storage: { token: 'tok', isAuth: '1', orderInfo: JSON.stringify(draft) }, backend });
   if (options.home) await startHome(t);
   const owner = await t.open('order/wait_order', { status: '2' }, '../order/wait_order');
   const ctl = t.ctl<WaitOrder>(owner);
-  const cancels = () => calls.filter((c) => c.path === '/user/cancel_order').map((c) => c.form);
+  const cancels = () => backend.sentTo('/user/cancel_order');
+  /** The tones played, as the audio port heard them. */
+  const tones = () => t.platform.audio.played;
   const checkOrders = () => t.sent.filter((e) => e.name === 'checkOrder').length;
-  return { t, ctl, tone, cancels, checkOrders, toasts: t.platform.dialogs.toasts };
+  return { t, ctl, tones, cancels, checkOrders, toasts: t.platform.dialogs.toasts };
 }
 
 describe('the countdown', () => {
@@ -76,26 +63,26 @@ describe('the countdown', () => {
 
 describe('the automatic cancel', () => {
   it('plays the tone and cancels with the reason selected at that moment when the wait runs out', async () => {
-    const { t, ctl, tone, cancels, checkOrders } = await waiting({ left: 2 });
+    const { t, ctl, tones, cancels, checkOrders } = await waiting({ left: 2 });
     ctl.openCancle();
     ctl.choseCancle(1);
     ctl.closeCancle();
     await t.advance(2000);
     expect(cancels()).toEqual([]);
     await t.advance(1000);
-    expect(tone).toHaveBeenCalledWith('end_time_cancle');
+    expect(tones()).toContain('end_time_cancle');
     expect(cancels()).toEqual([{ order_id: '42', calcel_remark: '订单信息错误' }]);
     expect(ctl.state.status).toBe(2);
     expect(t.platform.storage.get('orderInfo')).toBeNull();
     expect(checkOrders()).toBe(1);
     await t.advance(10_000);
     expect(cancels()).toHaveLength(1);
-    expect(tone).toHaveBeenCalledTimes(1);
+    expect(tones()).toHaveLength(1);
   });
 
   it('cancels at once, with no digits drawn, when the screen opens after the wait has ended', async () => {
-    const { ctl, tone, cancels } = await waiting({ left: -5 });
-    expect(tone).toHaveBeenCalledWith('end_time_cancle');
+    const { ctl, tones, cancels } = await waiting({ left: -5 });
+    expect(tones()).toContain('end_time_cancle');
     expect(cancels()).toEqual([{ order_id: '42', calcel_remark: '暂时不用车' }]);
     expect(ctl.state.timp).toBe('00:00');
     expect(ctl.state.status).toBe(2);
@@ -152,23 +139,23 @@ describe('cancelling by the customer', () => {
 
 describe('events', () => {
   it('cancleOrder while the sheet is open shows the cancelled view, keeps the sheet and stops the countdown', async () => {
-    const { t, ctl, tone, cancels } = await waiting({ left: 3 });
+    const { t, ctl, tones, cancels } = await waiting({ left: 3 });
     ctl.openCancle();
     t.runtime.send('cancleOrder');
     expect(ctl.state).toMatchObject({ status: 2, cancleBox: true });
     await t.advance(10_000);
     expect(cancels()).toEqual([]);
-    expect(tone).not.toHaveBeenCalled();
+    expect(tones()).toEqual([]);
   });
 
   it('alearyOrder stops the countdown and opens tracking for the order', async () => {
-    const { t, ctl, cancels, tone } = await waiting({ left: 3 });
+    const { t, ctl, cancels, tones } = await waiting({ left: 3 });
     const open = vi.spyOn(ctl.wx, 'navigateTo');
     t.runtime.send('alearyOrder');
     expect(open).toHaveBeenCalledWith({ url: '../order/accept_order?id=42' });
     await t.advance(10_000);
     expect(cancels()).toEqual([]);
-    expect(tone).not.toHaveBeenCalled();
+    expect(tones()).toEqual([]);
     expect(ctl.state.status).toBe(1);
   });
 });

@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type Authorize from '@/screens/page/authorize/controller';
-import { CONSENT_DELAY_MS } from '@/screens/page/main/controller';
+import AuthorizeView from '@/screens/page/authorize/view.vue';
 import { createTestApp, envelope, routes, startHome, type TestApp } from '../../../support/app';
 
 const backend = routes({ '/user/charge_standard': envelope(1, { standard_list: [] }), '/user/article': envelope(1, { content: '<p>协议</p>' }) });
@@ -15,7 +17,7 @@ const consentOpen = (t: TestApp) => t.runtime.stack.some((w) => w.screen === 'pa
 
 async function consent() {
   const t = await home();
-  await t.advance(CONSENT_DELAY_MS);
+  await t.advance(3000);
   const owner = t.runtime.front()!;
   expect(owner.screen).toBe('page/authorize');
   return { t, owner, ctl: t.ctl<Authorize>(owner) };
@@ -24,7 +26,7 @@ async function consent() {
 describe('home screen consent test', () => {
   it('opens the consent screen 3000 ms after start when isAuth holds no value', async () => {
     const t = await home();
-    await t.advance(CONSENT_DELAY_MS - 1);
+    await t.advance(2999);
     expect(consentOpen(t)).toBe(false);
     await t.advance(1);
     expect(consentOpen(t)).toBe(true);
@@ -40,6 +42,33 @@ describe('home screen consent test', () => {
 });
 
 describe('consent screen', () => {
+  it('shows its texts, top to bottom, letter for letter', async () => {
+    const { ctl } = await consent();
+    const view = mount(AuthorizeView, { props: { ctl } });
+    const text = view.text().replace(/\s+/g, '');
+    const parts = [
+      '欢迎使用沐禾驿达',
+      '为了给你提供更好的服务,我们需要您授权以下权限和信息,您也可以通过设备系统设置中关闭相关授权.',
+      '定位',
+      '为了方便填写信息和订单的当前位置推送合适的司机',
+      '通知',
+      '为了推送订单状态和优惠活动',
+      '请在使用沐禾驿达信息服务前，请你务必认真阅读',
+      '《沐禾驿达使用协议》',
+      '和',
+      '《沐禾驿达隐私政策》',
+      '不同意',
+      '同意并授权',
+    ];
+    let at = 0;
+    for (const part of parts) {
+      const found = text.indexOf(part, at);
+      expect(found, part).toBeGreaterThanOrEqual(at);
+      at = found + part.length;
+    }
+    view.unmount();
+  });
+
   it('starts ticked, and the tick toggles', async () => {
     const { ctl } = await consent();
     expect(ctl.state.status).toBe(true);

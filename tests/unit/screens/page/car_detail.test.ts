@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/platform/http';
 import type CarDetail from '@/screens/page/car_detail/controller';
 import CarDetailView from '@/screens/page/car_detail/view.vue';
-import PictureCarousel from '@/common/view/PictureCarousel.vue';
+import PictureCarousel from '@/common/ui/PictureCarousel.vue';
 import { createTestApp, envelope, routes } from '../../../support/app';
 
 const info = { id: 2, name: '小面包车', img_list: ['https://img.test/a.png', 'https://img.test/b.png'], weight: '1', lwh: '2.4*1.3*1.1', volume: '3.4', desc: '适合搬家' };

@@ -3,8 +3,8 @@ import { PlatformError } from '@/platform/errors';
 import type Main from '@/screens/page/main/controller';
 import type { DraftOrder } from '@/screens/page/main/types';
 import { screens, type ScreenEntry } from '@/app/registry';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import { createTestApp, envelope, routes, startHome, type TestAppOptions } from '../../../support/app';
 
 const cars = [
@@ -95,7 +95,7 @@ describe('route rows', () => {
   ])('mainUserMap with idx as %s fills that row: %s', async (_n, idx, fills) => {
     const { t, ctl } = await home();
     setRow(t, idx);
-    expect(ctl.state.list[0].businessCircle).toBe(fills ? '二七广场' : '请输入收货地址');
+    expect(ctl.state.list[0]).toMatchObject(fills ? { kind: 'set', businessCircle: '二七广场' } : { kind: 'unset' });
     expect(ctl.state.list).toHaveLength(1);
   });
 
@@ -118,7 +118,7 @@ describe('route rows', () => {
     t.runtime.send('choseCity', { city: '开封' });
     t.runtime.send('zailaiyidan', { list: [point(1, 'hong'), point(2, 'lv'), point(3, 'lv')] as never });
     expect(ctl.state.cityInfo).toMatchObject({ city: '开封', businessCircle: '地点1', address: '地址1', lon: 114, cirleColor: 'hong' });
-    expect(ctl.state.list.map((p) => [p.businessCircle, p.cirleColor])).toEqual([['地点2', 'lv'], ['地点3', 'lv']]);
+    expect(ctl.state.list.map((p) => [p.kind === 'set' && p.businessCircle, p.cirleColor])).toEqual([['地点2', 'lv'], ['地点3', 'lv']]);
   });
 
   it('opens the picker for an unset unloading row with the loading point\'s values, texts whole', async () => {
@@ -203,7 +203,7 @@ describe('booking', () => {
       user_coupon_id: '',
     });
     expect(ctl.state.currentIdx).toBe(1);
-    expect(ctl.state.list[0].businessCircle).toBe('二七广场');
+    expect(ctl.state.list[0]).toMatchObject({ kind: 'set', businessCircle: '二七广场' });
   });
 
   it('reserves the picked slot: tomorrow, hour 24, minute 0', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screens, type ScreenEntry } from '@/app/registry';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import MainSlider, { COMING_SOON, MENU } from '@/screens/page/main_slider/controller';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 

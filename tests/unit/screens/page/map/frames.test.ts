@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/errors';
-import type { Place } from '@/platform/map/view';
+import type { Place } from '@/platform/map';
 import { POSITION_FRAME, SEARCH_FRAME } from '@/screens/page/map/controller';
 import type MapIptFram from '@/screens/page/map_ipt_fram/controller';
 import type MapPosition from '@/screens/page/map_position/controller';
@@ -75,7 +75,7 @@ describe('input frame', () => {
 
 describe('search frame', () => {
   async function searchFrame(first: Place[] | PlatformError | unknown = [place('郑州火车站')]) {
-    const p = await openPicker({ script: (t) => t.platform.mapViews.nextSearch(first as Place[]) });
+    const p = await openPicker({ script: (t) => t.platform.map.nextSearch(first as Place[]) });
     p.ctl.setSearchVal('火车站');
     await p.t.settle();
     return { ...p, search: p.frameCtl<MapSearchFram>(SEARCH_FRAME), names: () => p.frameCtl<MapSearchFram>(SEARCH_FRAME).state.list.map((x) => x.name) };
@@ -101,11 +101,11 @@ describe('search frame', () => {
     { name: 'nothing', answer: null },
   ])('keeps the previous results after $name', async ({ answer }) => {
     const { t, ctl, names, events } = await searchFrame();
-    t.platform.mapViews.nextSearch(answer as unknown as Place[]);
+    t.platform.map.nextSearch(answer as unknown as Place[]);
     ctl.setSearchVal('火车站东');
     await t.advance(800);
     expect(events('mapSearch')).toEqual([{ searchVal: '火车站东' }]);
-    expect(t.platform.mapViews.searchCalls.map((c) => c.keyword)).toEqual(['火车站', '火车站东']);
+    expect(t.platform.map.searchCalls.map((c) => c.keyword)).toEqual(['火车站', '火车站东']);
     expect(names()).toEqual(['郑州火车站']);
     expect(t.errors).toEqual([]);
   });
@@ -121,7 +121,7 @@ describe('search frame', () => {
     ctl.setSearchVal('');
     ctl.setSearchVal('二七');
     await t.settle();
-    expect(t.platform.mapViews.searchCalls.map((c) => c.keyword)).toEqual(['火车站', '二七']);
+    expect(t.platform.map.searchCalls.map((c) => c.keyword)).toEqual(['火车站', '二七']);
   });
 });
 
@@ -129,7 +129,7 @@ describe('locate-me frame', () => {
   it('on Android takes one fix at once and sends it on every tap', async () => {
     const { t, frameCtl, events } = await openPicker({ script: (t) => (t.platform.map.fix = { lon: 113.7, lat: 34.8 }) });
     expect(t.platform.map.locateCalls).toEqual([{ accuracy: 100, autoStop: true, filter: 1 }]);
-    expect(t.platform.mapViews.openCalls).toHaveLength(1);
+    expect(t.platform.map.openCalls).toHaveLength(1);
     t.platform.map.fix = { lon: 1, lat: 1 };
     frameCtl<MapPosition>(POSITION_FRAME).positionMe();
     frameCtl<MapPosition>(POSITION_FRAME).positionMe();
@@ -145,10 +145,10 @@ describe('locate-me frame', () => {
       platform: { device: { systemType: 'ios' } },
       script: (t) => {
         t.platform.map.fix = { lon: 113.7, lat: 34.8 };
-        t.platform.mapViews.nextOpen(true).nextOpen(open);
+        t.platform.map.nextOpen(true).nextOpen(open);
       },
     });
-    const zero = t.platform.mapViews.openCalls[1];
+    const zero = t.platform.map.openCalls[1];
     expect(zero.rect).toEqual({ x: 0, y: 0, w: 0, h: 0 });
     expect(zero.ownerId).toBe(frame(POSITION_FRAME)?.id);
     expect(t.platform.map.locateCalls).toHaveLength(1);

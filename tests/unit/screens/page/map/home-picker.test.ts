@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type ChoseCity from '@/libs/chosecity/controller';
+import type ChoseCity from '@/screens/libs/chosecity/controller';
 import type { LngLat } from '@/platform/map';
 import type MapPicker from '@/screens/page/map/controller';
 import { INPUT_FRAME, SEARCH_FRAME } from '@/screens/page/map/controller';
@@ -38,7 +38,7 @@ describe('home and picker together', () => {
     expect(picker.owner.screen).toBe('page/map');
     expect(picker.ctl.state.cityInfo).toMatchObject({ businessCircle: '金水区花园路', address: '河南省郑州市金水区花园路88号', lon: '113.6654' });
 
-    t.platform.mapViews.tap({ lon: 113.62, lat: 34.75 });
+    t.platform.map.tap({ lon: 113.62, lat: 34.75 });
     await t.settle();
     const input = t.ctl<MapIptFram>(picker.frame(INPUT_FRAME));
     input.setField('userName', '李四');
@@ -62,7 +62,7 @@ describe('home and picker together', () => {
 
   it('the loading row is filled by a search pick', async () => {
     const { t, home } = await homeWithPicker();
-    t.platform.mapViews.nextSearch([{ name: '郑州火车站', address: '二七区二马路82号', lon: 113.658, lat: 34.746 }]);
+    t.platform.map.nextSearch([{ name: '郑州火车站', address: '二七区二马路82号', lon: 113.658, lat: 34.746 }]);
     home.toMapChose();
     await t.settle();
     const picker = front<MapPicker>(t);
@@ -77,7 +77,7 @@ describe('home and picker together', () => {
 
   it('a city chosen from the picker moves the picker and also changes the home city', async () => {
     const { t, home } = await homeWithPicker();
-    t.platform.mapViews.nextGeocode({ lon: 116.407, lat: 39.904 });
+    t.platform.map.nextGeocode({ lon: 116.407, lat: 39.904 });
     home.toMapChose();
     await t.settle();
     const picker = front<MapPicker>(t);

@@ -1,7 +1,7 @@
 /** Opens the address picker in a test app and reaches its frames and recorded calls. */
 import { screens, type ScreenEntry } from '@/app/registry';
-import { Screen } from '@/common/screen';
-import type { ScreenContext } from '@/common/services';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
 import type MapPicker from '@/screens/page/map/controller';
 import type { Owner } from '@/shell/owner';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../../support/app';

@@ -1,0 +1,14 @@
+/** Customer service: the service phone and the frequently asked questions. */
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../context';
+import { userEndpoint } from '../endpoint';
+import { ok } from '../envelope';
+
+export async function supportRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  userEndpoint(app, ctx, '/user/service_phone', () => ok({ service_phone: ctx.servicePhone }));
+
+  userEndpoint(app, ctx, '/user/question_list', () => {
+    const list = ctx.questions.all();
+    return ok({ question_list: list, count: list.length });
+  });
+}

@@ -1,0 +1,212 @@
+/**
+ * The backend client: `request` (user service) and `requestPay` (payment service). Every call is a
+ * POST with form fields and the bearer token; an answer that says the login expired logs the
+ * customer out in one place; anything that is not a proper envelope is a transport failure, so a
+ * screen never sees a broken answer.
+ */
+import * as v from 'valibot';
+import type { Http, HttpResponse } from '@/platform/http';
+import type { Storage } from '@/platform/storage';
+import { endpointSpec, type EndpointData, type EndpointParams, type FullPath, type ServicePath } from '../endpoints';
+import type { DebugLog } from './log';
+import { readNumber } from '../format/number';
+
+export interface Envelope<D = unknown> {
+  code: number | string;
+  msg: string;
+  data: D;
+}
+
+export class TransportError extends Error {
+  constructor(
+    readonly kind: 'network' | 'timeout' | 'http' | 'malformed',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+/** The completion handler: a transport error and no envelope, or no error and the envelope. */
+export type Handler<D = unknown> = (err: TransportError | null, ret: Envelope<D> | null) => void;
+
+/** Parameters as the client sends them: one form field each. */
+export type Params = Record<string, unknown>;
+
+export type UserPath = ServicePath<'user'>;
+export type PayPath = ServicePath<'pay'>;
+
+/** What the client does when the backend says the login expired (`source` of a call). */
+export const SOURCE = {
+  /** Remove the token and open the login screen: the default. */
+  openLogin: 1,
+  /** Remove the token quietly, for calls that load in the background. */
+  quiet: 2,
+} as const;
+/** 0 counts as absent, that is `SOURCE.openLogin`. */
+export type Source = 0 | (typeof SOURCE)[keyof typeof SOURCE];
+
+/** A call of the user service: its parameters and the handler of its answer, typed by the endpoint table. */
+export type UserCall = <P extends UserPath>(
+  path: P,
+  params: EndpointParams<FullPath<'user', P>>,
+  handler: Handler<EndpointData<FullPath<'user', P>>>,
+  source?: Source,
+) => void;
+
+export type PayCall = <P extends PayPath>(
+  path: P,
+  params: EndpointParams<FullPath<'pay', P>>,
+  handler: Handler<EndpointData<FullPath<'pay', P>>>,
+  source?: Source,
+) => void;
+
+export interface Api {
+  /**
+   * Send a call ahead of the screen that needs it (the home screen's first call, while the app is
+   * still drawing). The next identical call within a few seconds takes this answer instead of
+   * sending again; the debug log records it then. Resolves once the answer, or its failure, is in.
+   */
+  prefetch<P extends UserPath>(path: P, params?: EndpointParams<FullPath<'user', P>>): Promise<void>;
+  request: UserCall;
+  requestPay: PayCall;
+}
+
+export interface ApiDeps {
+  http: Http;
+  storage: Storage;
+  log: DebugLog;
+  /** The app's clock, in milliseconds. */
+  now(): number;
+  /** Backend origin ('' for the origin that served the app). */
+  apiBase: string;
+  timeoutMs?: number;
+  /** The login expired: hide the loading animation; `openLogin` says whether to show the login screen. */
+  onExpired(openLogin: boolean): void;
+  /** Where a failing completion handler is reported. */
+  onError?(error: unknown, where: string): void;
+}
+
+/** `code` compared loosely: the text "1" is success, the text "-1" an expired login. */
+export const codeIs = (ret: { code: unknown } | null | undefined, value: number): boolean => ret != null && readNumber(ret.code) === value;
+
+export const isOk = (err: unknown, ret: { code: unknown } | null | undefined): boolean => !err && codeIs(ret, 1);
+
+/** Form values are texts; lists and records travel as JSON text. */
+export function toFormFields(params: Params): Record<string, string> {
+  const form: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) form[key] = '';
+    else if (typeof value === 'object') form[key] = JSON.stringify(value);
+    else form[key] = String(value);
+  }
+  return form;
+}
+
+const envelopeSchema = v.looseObject({
+  code: v.union([v.number(), v.string()]),
+  msg: v.optional(v.nullable(v.union([v.string(), v.number()])), ''),
+  data: v.optional(v.unknown()),
+});
+
+/**
+ * Decode an answer body into an envelope, or explain why it is none. An answer outside 2xx is a
+ * transport failure, except an envelope saying the login expired (-1), which ends the session
+ * whatever the status it came with (a 401 included).
+ */
+export function decodeEnvelope(fullPath: string, status: number, text: string): Envelope | TransportError {
+  if (status < 200 || status >= 300) {
+    const ret = decodeBody(fullPath, text);
+    return ret instanceof TransportError || !codeIs(ret, -1) ? new TransportError('http', `HTTP ${status}`) : ret;
+  }
+  return decodeBody(fullPath, text);
+}
+
+function decodeBody(fullPath: string, text: string): Envelope | TransportError {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return new TransportError('malformed', 'answer is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return new TransportError('malformed', 'answer is not an object');
+  const parsed = v.safeParse(envelopeSchema, body);
+  if (!parsed.success) return new TransportError('malformed', 'answer has no code');
+  const ret: Envelope = { ...parsed.output, msg: String(parsed.output.msg ?? ''), data: parsed.output.data };
+  const spec = endpointSpec(fullPath);
+  if (spec && codeIs(ret, 1)) {
+    const data = v.safeParse(spec.data, ret.data);
+    if (!data.success) return new TransportError('malformed', `unexpected data: ${data.issues[0]?.message ?? ''}`);
+    ret.data = data.output;
+  }
+  return ret;
+}
+
+const PREFETCH_KEEP_MS = 5000;
+
+export function createApi(deps: ApiDeps): Api {
+  const prefetched = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
+  const post = (fullPath: string, form: Record<string, string>, token: string | null) =>
+    deps.http.post({
+      url: `${deps.apiBase}${fullPath}`,
+      headers: { Authorization: `Bearer ${token ? token : 'null'}` },
+      form,
+      timeoutMs: deps.timeoutMs,
+    });
+  const keyOf = (fullPath: string, form: Record<string, string>, token: string | null) => JSON.stringify([fullPath, form, token]);
+  const takePrefetched = (key: string): Promise<HttpResponse> | undefined => {
+    const entry = prefetched.get(key);
+    prefetched.delete(key);
+    return entry && deps.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
+  };
+
+  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: Source) => {
+    const fullPath = `/${service}${path}`;
+    const token = deps.storage.get('token');
+    deps.log.call(fullPath, params ?? {});
+    const form = toFormFields(params);
+    const finish = (err: TransportError | null, ret: Envelope | null) => {
+      try {
+        handler(err, ret as Envelope<never> | null);
+      } catch (error) {
+        deps.onError?.(error, `handler of ${fullPath}`);
+      }
+    };
+    (takePrefetched(keyOf(fullPath, form, token)) ?? post(fullPath, form, token))
+      .then(
+        (res) => decodeEnvelope(fullPath, res.status, res.text),
+        (error: unknown) => {
+          const timeout = typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'timeout';
+          return new TransportError(timeout ? 'timeout' : 'network', error instanceof Error ? error.message : 'no answer');
+        },
+      )
+      .then((outcome) => {
+        if (outcome instanceof TransportError) {
+          deps.log.error(fullPath, outcome);
+          finish(outcome, null);
+          return;
+        }
+        if (codeIs(outcome, -1)) {
+          deps.storage.remove('token');
+          deps.onExpired(source === undefined || source === 0 || source === SOURCE.openLogin);
+          return;
+        }
+        finish(null, outcome);
+      });
+  };
+  return {
+    prefetch: (path, params) => {
+      const fullPath = `/user${path}`;
+      const token = deps.storage.get('token');
+      const form = toFormFields(params ?? {});
+      const answer = post(fullPath, form, token);
+      prefetched.set(keyOf(fullPath, form, token), { at: deps.now(), answer });
+      return answer.then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    request: (path, params, handler, source) => call('user', path, params, handler as Handler<never>, source),
+    requestPay: (path, params, handler, source) => call('pay', path, params, handler as Handler<never>, source),
+  };
+}

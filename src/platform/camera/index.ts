@@ -1,0 +1,21 @@
+/** Picking a picture from the camera or the photo album. */
+export type PictureSource = 'camera' | 'album';
+
+export interface PickedPicture {
+  blob: Blob;
+  name: string;
+  /** MIME type as the picker reports it. */
+  type: string;
+}
+
+export interface PickPictureOptions {
+  source: PictureSource;
+}
+
+export interface Camera {
+  /**
+   * Resolves with the picture, or null when the customer cancels; rejects with a `PlatformError`
+   * when the picker fails.
+   */
+  pickPicture(options: PickPictureOptions): Promise<PickedPicture | null>;
+}

@@ -1,0 +1,26 @@
+import type { GridLayer, GridLayerOptions } from 'leaflet';
+import type { LeafletModule } from './leaflet';
+
+/** The colour under the map before (or instead of) tiles. */
+export const GROUND_COLOUR = '#f3f1ec';
+
+/**
+ * A plain light ground with a faint grid, drawn in place of tiles when no tile server is set (the
+ * sandbox, offline). It is a real tile layer, so a drag or a zoom visibly moves it.
+ */
+export function plainGround(L: LeafletModule, document: Document): GridLayer {
+  const Ground = L.GridLayer.extend({
+    createTile(): HTMLElement {
+      const tile = document.createElement('div');
+      Object.assign(tile.style, {
+        backgroundColor: GROUND_COLOUR,
+        backgroundImage:
+          'linear-gradient(rgba(90, 90, 90, 0.08) 1px, transparent 1px),' +
+          'linear-gradient(90deg, rgba(90, 90, 90, 0.08) 1px, transparent 1px)',
+        backgroundSize: '64px 64px',
+      });
+      return tile;
+    },
+  }) as new (options?: GridLayerOptions) => GridLayer;
+  return new Ground({ tileSize: 256 });
+}

@@ -1,0 +1,113 @@
+import type { Icon, LeafletMouseEvent, Map as LeafletMap, Marker } from 'leaflet';
+import { PlatformError } from '../../errors';
+import type { ListenerHandle } from '../../lifecycle';
+import type { LngLat } from '../index';
+import type { MapRect, MapView, MarkerOptions } from '../index';
+import { placeAt } from './host';
+import type { LeafletModule } from './leaflet';
+
+/** Marker sizes are given in device pixels of a 3× screen; the picture is drawn at a third of that in points. */
+const MARKER_SIZE_DIVISOR = 3;
+const DEFAULT_MARKER_SIZE = 100;
+
+interface PlacedMarker {
+  marker: Marker;
+  /** Picture URL and size of the icon it wears, to swap the icon only when they change. */
+  iconKey: string;
+}
+
+/** One Leaflet map in its own element, laid over a window. */
+export class LeafletMapView implements MapView {
+  private readonly markers = new Map<number, PlacedMarker>();
+  private closed = false;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: LeafletMap,
+    private readonly element: HTMLElement,
+    private readonly imageBase: string,
+  ) {}
+
+  /**
+   * Only the standard map is drawn in a browser: 'satellite' throws an `unsupported` PlatformError
+   * rather than quietly showing the standard map.
+   */
+  setType(type: 'standard' | 'satellite'): void {
+    if (type !== 'standard') throw new PlatformError('unsupported', `the ${type} map is not available in a browser`);
+  }
+
+  setCenter(point: LngLat, animated = false): void {
+    if (this.closed) return;
+    this.map.setView(toLatLng(point), this.map.getZoom(), { animate: animated });
+  }
+
+  placeMarker({ id, point, icon, draggable = false, size = DEFAULT_MARKER_SIZE }: MarkerOptions): void {
+    if (this.closed) return;
+    const side = Math.round(size / MARKER_SIZE_DIVISOR);
+    const iconUrl = `${this.imageBase}${icon}`;
+    const iconKey = `${iconUrl} ${side}`;
+    const placed = this.markers.get(id);
+    if (!placed) {
+      const marker = this.L.marker(toLatLng(point), {
+        icon: this.icon(iconUrl, side),
+        draggable,
+        keyboard: false,
+        alt: '',
+      }).addTo(this.map);
+      this.markers.set(id, { marker, iconKey });
+      return;
+    }
+    placed.marker.setLatLng(toLatLng(point));
+    if (placed.iconKey !== iconKey) {
+      placed.marker.setIcon(this.icon(iconUrl, side));
+      placed.iconKey = iconKey;
+    }
+    if (draggable) placed.marker.dragging?.enable();
+    else placed.marker.dragging?.disable();
+  }
+
+  onTap(handler: (point: LngLat) => void): ListenerHandle {
+    if (this.closed) return { remove() {} };
+    // A marker keeps its own clicks and drags (Leaflet markers do not bubble them), and Leaflet
+    // drops the click that ends a drag of the map, so only real taps on the map arrive here.
+    const listener = (event: LeafletMouseEvent) => handler({ lon: event.latlng.lng, lat: event.latlng.lat });
+    this.map.on('click', listener);
+    return { remove: () => void this.map.off('click', listener) };
+  }
+
+  resize(rect: MapRect): void {
+    if (this.closed) return;
+    placeAt(this.element, rect);
+    this.map.invalidateSize();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.markers.clear();
+    this.map.remove();
+    this.element.remove();
+  }
+
+  /** The device's position as a small blue dot that taps go through. */
+  showUserDot(point: LngLat): void {
+    if (this.closed) return;
+    this.L.circleMarker(toLatLng(point), {
+      radius: 6,
+      color: '#ffffff',
+      weight: 2,
+      fillColor: '#2f7cf6',
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(this.map);
+  }
+
+  private icon(iconUrl: string, side: number): Icon {
+    // The pictures are drawn with the pin's tip at the bottom centre.
+    return this.L.icon({ iconUrl, iconSize: [side, side], iconAnchor: [side / 2, side], className: 'map-marker' });
+  }
+}
+
+function toLatLng(point: LngLat): [number, number] {
+  return [point.lat, point.lon];
+}

@@ -1,0 +1,174 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformError } from '@/platform/errors';
+import { WebMapKit } from '@/platform/map/web';
+import { findHost, HOST_WAIT_MS } from '@/platform/map/web/host';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+const views = (geoBase = 'https://geo.test/sandbox/geo') => new WebMapKit({ geoBase, tileUrl: '', timeoutMs: 10_000 });
+
+/** Stubs fetch with one answer and returns the URLs asked for. */
+function answer(body: unknown, status = 200): string[] {
+  const urls: string[] = [];
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      urls.push(url);
+      return new Response(text, { status });
+    }),
+  );
+  return urls;
+}
+
+async function failure(call: Promise<unknown>): Promise<unknown> {
+  const error = await call.then(
+    () => new Error('resolved'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(PlatformError);
+  expect(error).toMatchObject({ code: 'failed' });
+  return error;
+}
+
+describe('the query sent to the geography service', () => {
+  it('encodes Chinese text, & and = so every value arrives whole', async () => {
+    const urls = answer({ lon: 113.6, lat: 34.7 });
+    await views('https://geo.test/sandbox/geo/').geocode({ city: '郑州', address: '金水路&经三路=1号 A座' });
+    const url = new URL(urls[0]);
+    expect(url.origin + url.pathname).toBe('https://geo.test/sandbox/geo/geocode');
+    expect([...url.searchParams]).toEqual([
+      ['city', '郑州'],
+      ['address', '金水路&经三路=1号 A座'],
+    ]);
+    expect(urls[0]).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('asks for a page of places, page 1 of 10 unless told', async () => {
+    const urls = answer({ total: 0, results: [] });
+    await views().searchPlaces({ city: '郑州', keyword: '火车站&东' });
+    await views().searchPlaces({ city: '郑州', keyword: 'x', page: 2, pageSize: 3 });
+    const params = urls.map((u) => Object.fromEntries(new URL(u).searchParams));
+    expect(params).toEqual([
+      { city: '郑州', keyword: '火车站&东', page: '1', pageSize: '10' },
+      { city: '郑州', keyword: 'x', page: '2', pageSize: '3' },
+    ]);
+    expect(new URL(urls[0]).pathname).toBe('/sandbox/geo/search');
+  });
+});
+
+describe('forward geocoding answers', () => {
+  it.each([
+    { name: 'numbers', body: { lon: 113.6253, lat: 34.7466, address: '郑州市人民政府' }, point: { lon: 113.6253, lat: 34.7466 } },
+    { name: 'numbers sent as text', body: { lon: ' 113.6253', lat: '34.7466' }, point: { lon: 113.6253, lat: 34.7466 } },
+  ])('reads a point given as $name', async ({ body, point }) => {
+    answer(body);
+    await expect(views().geocode({ city: '郑州', address: '市政府' })).resolves.toEqual(point);
+  });
+
+  it.each([
+    { name: 'an error status with a JSON body', body: { error: 'unknown city' }, status: 404 },
+    { name: 'an HTML error page', body: '<h1>502 Bad Gateway</h1>', status: 502 },
+    { name: 'a body that is not JSON', body: 'OK', status: 200 },
+    { name: 'JSON null', body: 'null', status: 200 },
+    { name: 'a missing latitude', body: { lon: 113.6 }, status: 200 },
+    { name: 'a longitude that is not a number', body: { lon: 'east', lat: 34.7 }, status: 200 },
+    { name: 'an empty text for a number', body: { lon: '', lat: 34.7 }, status: 200 },
+    { name: 'a latitude off the globe', body: { lon: 113.6, lat: 134.7 }, status: 200 },
+  ])('fails on $name', async ({ body, status }) => {
+    answer(body, status);
+    await failure(views().geocode({ city: '郑州', address: '市政府' }));
+  });
+
+  it('fails when the service cannot be reached', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('fetch failed'))));
+    await failure(views().geocode({ city: '郑州', address: '市政府' }));
+  });
+
+  it('gives up on a service that does not answer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    const outcome = views().geocode({ city: '郑州', address: '市政府' });
+    const checked = failure(outcome);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await checked).toMatchObject({ message: expect.stringContaining('in time') });
+  });
+});
+
+describe('place search answers', () => {
+  it('keeps the places in order, reads numbers sent as text and drops items without a point', async () => {
+    answer({
+      total: '5',
+      results: [
+        { name: '郑州站', address: '二七区二马路82号', lon: 113.658, lat: '34.745', type: 'station' },
+        { name: '无坐标', address: '某处' },
+        { name: '坏坐标', address: '某处', lon: 'x', lat: 34.7 },
+        'not a place',
+        { name: null, address: 12, lon: '113.77', lat: 34.76 },
+      ],
+    });
+    await expect(views().searchPlaces({ city: '郑州', keyword: '火车站' })).resolves.toEqual([
+      { name: '郑州站', address: '二七区二马路82号', lon: 113.658, lat: 34.745 },
+      { name: '', address: '12', lon: 113.77, lat: 34.76 },
+    ]);
+  });
+
+  it('reads an answer without places as an empty list', async () => {
+    answer({ total: 0, results: [] });
+    await expect(views().searchPlaces({ city: '郑州', keyword: '没有' })).resolves.toEqual([]);
+  });
+
+  it.each([
+    { name: 'no results list', body: { total: 3 }, status: 200 },
+    { name: 'results that are not a list', body: { total: 1, results: { name: '郑州站' } }, status: 200 },
+    { name: 'a list instead of an object', body: [{ name: '郑州站', lon: 1, lat: 2 }], status: 200 },
+    { name: 'a bad request', body: { error: 'pageSize must be at most 50' }, status: 400 },
+    { name: 'a truncated body', body: '{"total":1,"results":[', status: 200 },
+  ])('fails on $name', async ({ body, status }) => {
+    answer(body, status);
+    await failure(views().searchPlaces({ city: '郑州', keyword: '火车站' }));
+  });
+});
+
+describe('the window a map view is laid over', () => {
+  const draw = (ownerId: number) => {
+    const section = document.createElement('section');
+    section.dataset.ownerId = String(ownerId);
+    document.body.append(section);
+    return section;
+  };
+
+  it('is found when the host draws it a moment after the map was asked for', async () => {
+    const found = findHost(document, 7, 1000);
+    setTimeout(() => draw(7), 20);
+    expect(await found).toBe(document.querySelector('[data-owner-id="7"]'));
+  });
+
+  it('is not confused with a window whose id merely starts the same', async () => {
+    draw(17);
+    expect(await findHost(document, 1, 50)).toBeNull();
+  });
+
+  it('makes open fail when it never appears', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    draw(2);
+    const checked = failure(views().open({ ownerId: 3, rect: { x: 0, y: 0, w: 100, h: 100 }, center: { lon: 113.6, lat: 34.7 }, zoom: 16 }));
+    await vi.advanceTimersByTimeAsync(HOST_WAIT_MS);
+    const error = await checked;
+    expect(error).toMatchObject({ message: expect.stringContaining('3') });
+    expect(document.querySelector('.map-view')).toBeNull();
+  });
+});
