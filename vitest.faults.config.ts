@@ -4,8 +4,6 @@ import { defineConfig } from 'vitest/config';
 
 // The fault matrix: Playwright drives the probe build (`npm run build:probe`, which opens screens by
 // path and has a short request time-out) served by one sandbox; screens run side by side in contexts.
-process.env.BROWSER_DIST ??= 'dist-probe';
-
 export default defineConfig({
   // the registry and the endpoint table are read in node, as the unit tests read them
   plugins: [vue()],
@@ -14,7 +12,7 @@ export default defineConfig({
     include: ['tests/faults/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
-    globalSetup: ['tests/browser/support/globalSetup.ts'],
+    globalSetup: ['tests/faults/support/globalSetup.ts'],
     maxConcurrency: 6,
     testTimeout: 900_000,
     hookTimeout: 60_000,

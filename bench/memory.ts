@@ -28,6 +28,11 @@ interface Reading {
 
 async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   // twice: what the first collection frees may hold the last references to more
+  // the browser's resource-timing buffer and the benchmark's own call log are not the app's
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    (window as unknown as { __net: { log: unknown[] } }).__net.log.length = 0;
+  });
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
@@ -70,7 +75,10 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const registered = await page.evaluate(() => window.__probe!.screens());
-    const targets = screenTargets(registered);
+    // BENCH_SCREENS=user/set,page/map runs only those screens, in that order (a screen named twice runs twice)
+    const all = screenTargets(registered);
+    const only = process.env.BENCH_SCREENS?.split(',');
+    const targets = only ? only.flatMap((label) => all.filter((t) => t.label === label)) : all;
 
     // one round first, so every chunk is loaded and every lazy part drawn once before the start figure
     for (const target of targets) {

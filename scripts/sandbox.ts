@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import type { SendLimits } from '../sandbox/sendLimit';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,6 +21,8 @@ export interface SandboxStart {
   waitSeconds?: number;
   /** The app id and secret the WeChat simulation accepts. */
   wechatApp?: { appId: string; secret: string };
+  /** SMS codes per client and in all per 10 minutes; null turns the limits off (the sandbox's 10/30 when left out). */
+  smsLimits?: SendLimits | null;
 }
 
 export interface RunningSandbox {
@@ -52,7 +55,7 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   };
   try {
-    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false, waitSeconds: options.waitSeconds, wechatApp: options.wechatApp });
+    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false, waitSeconds: options.waitSeconds, wechatApp: options.wechatApp, smsLimits: options.smsLimits });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });
     const address = app.server.address();
