@@ -68,7 +68,7 @@ const sameShell = (a: ShellCounts, b: ShellCounts) => a.windows === b.windows &&
 const shellText = (s: ShellCounts) => `${s.windows} windows, ${s.frames} frames, ${s.timers} timers, ${s.listeners} listeners`;
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ staticDir: 'dist-probe' });
+  const sandbox = await startSandbox({ staticDir: process.env.PROBE_DIST ?? 'dist-probe' });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const { page, session } = await openProbePage(browser, sandbox.url);

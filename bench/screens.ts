@@ -63,7 +63,7 @@ function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ staticDir: 'dist-probe' });
+  const sandbox = await startSandbox({ staticDir: process.env.PROBE_DIST ?? 'dist-probe' });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const { page, session } = await openProbePage(browser, sandbox.url);

@@ -202,13 +202,16 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
 
   // the checks
   problems.push(...watch.errors);
-  // the mask fades out: one still there a second after the calls are over is left up
+  // the mask fades out: one still there a second and a half after the calls are over and the page
+  // has drawn what they brought (a long list takes a while) is left up
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   await page.locator('.app-loading:visible').first().waitFor({ state: 'detached', timeout: 1500 }).catch(() => undefined);
   if (await page.locator('.app-loading:visible').count()) problems.push(`loading mask left up (${((Date.now() - began) / 1000).toFixed(1)} s into the drive, windows ${(await windowsOf(page)).join(', ')})`);
   const now = await stored(page);
-  // a call's success may end the session or the draft, unless that very call is the one answered badly
+  // a call's success may end the session or the draft, unless that very call is the one answered
+  // badly without the backend having acted
   const successEnds = Object.entries(setup.successEnds ?? {})
-    .filter(([path]) => calls.has(path) && (!cell || cell.path !== path || cell.fault.success))
+    .filter(([path]) => calls.has(path) && (!cell || cell.path !== path || cell.fault.success || cell.fault.acted))
     .map(([, ends]) => ends);
   if (now.orderInfo !== DRAFT && !successEnds.includes('draft')) problems.push(`draft order ${now.orderInfo === null ? 'removed' : 'changed'}`);
   for (const [p, n] of calls) if (ONCE.has(p) && n > 1) problems.push(`${p} sent ${n} times`);

@@ -28,6 +28,8 @@ export interface Fault {
   expired?: boolean;
   /** The envelope says success (code 1), so an action may end what success ends. */
   success?: boolean;
+  /** The backend really acted on the call, so the app, reading the state again, may end what success ends. */
+  acted?: boolean;
   start(): FaultRun;
 }
 
@@ -49,7 +51,7 @@ export const FAULTS: Fault[] = [
     start: each((r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' })),
   },
   {
-    id: 'reset', short: 'reset', label: 'connection reset after the backend acted', transport: true, applies: always,
+    id: 'reset', short: 'reset', label: 'connection reset after the backend acted', transport: true, acted: true, applies: always,
     start: each(async (r) => {
       await r.fetch();
       await r.abort('connectionreset');
@@ -77,7 +79,7 @@ export const FAULTS: Fault[] = [
     }),
   },
   {
-    id: 'reversed', short: 'reverse', label: 'two answers in reverse order', applies: always,
+    id: 'reversed', short: 'reverse', label: 'two answers in reverse order', acted: true, applies: always,
     start() {
       // The first answer is held until the second has been given.
       let held: (() => Promise<void>) | null = null;
