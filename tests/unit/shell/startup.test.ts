@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEntry } from '@/app/registry';
 import { createApp } from '@/app/services';
-import { createViews, hostHooks } from '@/app/host';
+import { bindHost, createViews, hostHooks } from '@/app/host';
 import { readSettings } from '@/common/client/config';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -45,7 +45,7 @@ async function startScreen(commonStartup?: boolean) {
   o.background = '';
   await app.runtime.settled();
   await new Promise((r) => setTimeout(r, 0));
-  return { steps, owner: o, platform };
+  return { steps, owner: o, platform, app, views };
 }
 
 describe('common start-up', () => {
@@ -70,5 +70,18 @@ describe('common start-up', () => {
     ]);
     expect(platform.http.calls).toEqual([]);
     expect(owner.backWired).toBe(false);
+  });
+});
+
+describe('the host', () => {
+  it('forgets the view of a window once it has closed', async () => {
+    const { owner: below, app, views } = await startScreen();
+    bindHost(app.runtime, views);
+    const owner = app.runtime.openWin({ name: 'w2', screen: 'test/recorder' });
+    await app.runtime.settled();
+    expect(views.has(owner.id)).toBe(true);
+    app.runtime.closeWin(owner);
+    expect(views.has(owner.id)).toBe(false);
+    expect(views.has(below.id)).toBe(true);
   });
 });
