@@ -22,6 +22,8 @@ export interface Outcome {
 }
 
 const PREFIX = 'CapacitorStorage.';
+/** The probe build's request time-out (2.5 s) and a second and a half for the mask to fade. */
+const MASK_GRACE_MS = 4000;
 const BACKEND = /^\/(user|pay)\//;
 export const DRAFT = JSON.stringify({
   type: 1,
@@ -56,7 +58,8 @@ export class Watch {
   /** Count only calls made through the backend client (they carry the bearer header). */
   clientOnly = false;
   errors: string[] = [];
-  inflight = 0;
+  /** The backend calls under way; a call of a page left before the reset does not count. */
+  private readonly pending = new Set<Request>();
   last = Date.now();
   counting = false;
 
@@ -64,13 +67,12 @@ export class Watch {
     const backend = (r: Request) => BACKEND.test(new URL(r.url()).pathname);
     page.on('request', (r) => {
       if (!backend(r)) return;
-      this.inflight += 1;
+      this.pending.add(r);
       this.last = Date.now();
       if (this.counting && (!this.clientOnly || r.headers()['authorization'] !== undefined)) this.calls.push(new URL(r.url()).pathname);
     });
     const done = (r: Request) => {
-      if (!backend(r)) return;
-      this.inflight = Math.max(0, this.inflight - 1);
+      if (!this.pending.delete(r)) return;
       this.last = Date.now();
     };
     page.on('requestfinished', done);
@@ -84,7 +86,7 @@ export class Watch {
   reset(): void {
     this.calls = [];
     this.errors = [];
-    this.inflight = 0;
+    this.pending.clear();
     this.counting = false;
     this.clientOnly = false;
   }
@@ -93,7 +95,7 @@ export class Watch {
   async quiet(quietMs = 250, capMs = 6000): Promise<void> {
     const end = Date.now() + capMs;
     while (Date.now() < end) {
-      if (this.inflight === 0 && Date.now() - this.last >= quietMs) return;
+      if (this.pending.size === 0 && Date.now() - this.last >= quietMs) return;
       await this.page.waitForTimeout(50);
     }
   }
@@ -182,7 +184,8 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
     const name = setup.name ?? `../${target.screen}`;
     await page.evaluate(({ screen, params, name }) => window.__probe?.open(screen, params, name), { screen: target.screen, params: target.params ?? setup.params ?? {}, name });
     await page.waitForFunction((name) => window.__probe?.owners().find((o) => o.name === name)?.status !== 'loading', name, { timeout: 15_000 });
-    await watch.quiet();
+    // long enough for a call a screen sends a moment after it opens (the articles wait 300 ms)
+    await watch.quiet(500);
     const win = page.locator(`[data-window="${name}"]`);
     const front = await page.evaluate(() => window.__probe?.windows().at(-1));
     if (setup.taps && front === name) {
@@ -202,10 +205,10 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
 
   // the checks
   problems.push(...watch.errors);
-  // the mask fades out: one still there a second and a half after the calls are over and the page
-  // has drawn what they brought (a long list takes a while) is left up
+  // the mask fades out: one still there once the calls are over, the page has drawn what they
+  // brought (a long list takes a while) and a late call has had its time-out is left up
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await page.locator('.app-loading:visible').first().waitFor({ state: 'detached', timeout: 1500 }).catch(() => undefined);
+  await page.locator('.app-loading:visible').first().waitFor({ state: 'detached', timeout: MASK_GRACE_MS }).catch(() => undefined);
   if (await page.locator('.app-loading:visible').count()) problems.push(`loading mask left up (${((Date.now() - began) / 1000).toFixed(1)} s into the drive, windows ${(await windowsOf(page)).join(', ')})`);
   const now = await stored(page);
   // a call's success may end the session or the draft, unless that very call is the one answered
