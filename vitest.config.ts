@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/support/setup.ts'],
     // Vant's per-component style entries import CSS, which Node cannot load: let Vite handle them.
     server: { deps: { inline: ['vant'] } },
   },

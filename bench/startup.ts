@@ -1,7 +1,9 @@
 /**
  * Start-up benchmark: the built app against a floor page (Vue 3 + Vant 4 + Capacitor, nothing else)
- * built with the same toolchain, both cold, on a throttled phone-sized Chromium. Prints figures and
- * the goals beside them; it never fails on a figure.
+ * built with the same toolchain, both cold, on a throttled phone-sized Chromium, in alternating
+ * pairs. The clock stops when the first vehicle card has been painted with its picture (the floor:
+ * its first card). Prints the median of the pairs' ratios with its spread, the marks of both pages
+ * and the sizes, with the goals beside them; it never fails on a figure.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,20 +11,13 @@ import { chromium } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
 import { chromiumLaunchOptions } from '../tests/browser/support/phone';
 import { buildFloor } from './support/buildFloor';
-import { measureLoad, type LoadSample, type LoadSettings } from './support/measureLoad';
+import { measureLoad, type LoadSettings, type PageUnderTest } from './support/measureLoad';
 import { serveStatic } from './support/staticServer';
-import { formatTable, GOALS, summarize } from './support/summary';
+import { formatMarks, formatTable, GOALS, summarize, type Pair } from './support/summary';
 
-const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 10) || 10);
+const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 20) || 20);
 const SETTINGS: LoadSettings = { cpuThrottling: 4, timeoutMs: 60_000 };
 const outFile = join(repoRoot, 'bench', 'out', 'startup.json');
-
-interface Target {
-  name: 'app' | 'floor';
-  url: string;
-  selector: string;
-  samples: LoadSample[];
-}
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: 'dist' });
@@ -35,37 +30,40 @@ async function main(): Promise<void> {
     throw error;
   });
   try {
-    const app: Target = { name: 'app', url: `${sandbox.url}/`, selector: '.main-car-card', samples: [] };
-    const floor: Target = { name: 'floor', url: `${floorServer.url}/`, selector: '.floor-card', samples: [] };
+    const app: PageUnderTest = {
+      url: `${sandbox.url}/`,
+      targets: { 'home screen': { selector: '.main-route' }, 'vehicle card': { selector: '.main-car-card', goal: true } },
+      calls: { 'vehicle types answered': '/user/charge_standard' },
+    };
+    const floor: PageUnderTest = { url: `${floorServer.url}/`, targets: { 'vehicle card': { selector: '.floor-card', goal: true } } };
 
     // One uncounted load each warms the servers (first on-the-fly compression) and Chromium itself.
-    for (const target of [app, floor]) await measureLoad(browser, target.url, target.selector, SETTINGS);
+    for (const page of [app, floor]) await measureLoad(browser, page, SETTINGS);
 
-    for (let round = 0; round < LOADS; round++) {
+    const pairs: Pair[] = [];
+    for (let round = 0; round < PAIRS; round++) {
       // Alternate which page goes first so neither always gets the quieter moment.
-      const order = round % 2 === 0 ? [app, floor] : [floor, app];
-      const line: string[] = [];
-      for (const target of order) {
-        const sample = await measureLoad(browser, target.url, target.selector, SETTINGS);
-        target.samples.push(sample);
-        line.push(`${target.name} ${sample.ms.toFixed(0)} ms`);
-      }
-      console.log(`load ${round + 1}/${LOADS}: ${line.join(', ')}`);
+      const appFirst = round % 2 === 0;
+      const first = await measureLoad(browser, appFirst ? app : floor, SETTINGS);
+      const second = await measureLoad(browser, appFirst ? floor : app, SETTINGS);
+      const pair = appFirst ? { app: first, floor: second } : { app: second, floor: first };
+      pairs.push(pair);
+      console.log(`pair ${round + 1}/${PAIRS}: app ${pair.app.ms.toFixed(0)} ms, floor ${pair.floor.ms.toFixed(0)} ms, ratio ${(pair.app.ms / pair.floor.ms).toFixed(2)}`);
     }
 
-    const summary = summarize(app.samples, floor.samples);
-    console.log(`\nstart-up, ${LOADS} cold loads each, CPU ${SETTINGS.cpuThrottling}× slower, Chromium ${browser.version()}`);
+    const summary = summarize(pairs);
+    console.log(`\nstart-up, ${PAIRS} alternating pairs of cold loads, CPU ${SETTINGS.cpuThrottling}× slower, Chromium ${browser.version()}`);
     console.log(formatTable(summary));
+    console.log(`\n${formatMarks(summary)}`);
 
     mkdirSync(join(repoRoot, 'bench', 'out'), { recursive: true });
     const report = {
       when: new Date().toISOString(),
       chromium: browser.version(),
-      loads: LOADS,
       cpuThrottling: SETTINGS.cpuThrottling,
       goals: GOALS,
       ...summary,
-      samples: { app: app.samples, floor: floor.samples },
+      samples: pairs,
     };
     writeFileSync(outFile, JSON.stringify(report, null, 2) + '\n');
     console.log(`\nfigures written to ${outFile}`);

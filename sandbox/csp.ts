@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
+import { EARLY_CALL_SCRIPT } from '../src/common/client/earlyCall';
+
 /**
- * The Content-Security-Policy of the app's HTML: scripts only from this origin, no inline scripts;
+ * The Content-Security-Policy of the app's HTML: scripts only from this origin, and of inline
+ * scripts only the page's early call (allowed by its sha256);
  * pictures also from the map's tile host; connections also to a backend or geography service on
  * another origin.
  */
@@ -18,6 +22,11 @@ export function sourceOrigin(url: string | undefined): string | null {
   return match ? `${match[1]}://${match[2]}` : null;
 }
 
+/** The `script-src` source that allows exactly this inline script. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
 /**
  * How the policy reaches the page: the server's header, or a `<meta http-equiv>` element inside the
  * HTML (the phone shells serve the app from their own files, without our headers). A meta element
@@ -31,7 +40,7 @@ export function contentSecurityPolicy(sources: CspSources = {}, delivery: CspDel
   const list = (items: (string | null)[]) => [...new Set(items.filter((x): x is string => x !== null))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${scriptHash(EARLY_CALL_SCRIPT)}`,
     "style-src 'self' 'unsafe-inline'",
     // the component library's icon font is embedded in its style sheet
     "font-src 'self' data:",

@@ -2,21 +2,30 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from 'playwright-core';
 import { PHONE_CONTEXT } from '../../tests/browser/support/phone';
-import { FIRST_VISIBLE_BINDING, firstVisibleScript, type FirstVisible } from './firstVisible';
+import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport, type PaintTarget } from './paintProbe';
 
 export interface LoadSample {
-  /** Navigation start to the first visible `selector`, in ms. */
+  /** Navigation start to the goal's paint (the card with its picture), in ms. */
   ms: number;
   /** gzip size of the JavaScript / CSS fetched before that moment, in bytes. */
   jsBytes: number;
   cssBytes: number;
   jsFiles: number;
   cssFiles: number;
+  /** Named moments of this load in ms since navigation start (see `marksOf`). */
+  marks: Record<string, number>;
 }
 
 export interface LoadSettings {
   cpuThrottling: number;
   timeoutMs: number;
+}
+
+export interface PageUnderTest {
+  url: string;
+  targets: Record<string, PaintTarget>;
+  /** Answers of the page's backend calls to show among the marks, by path suffix. */
+  calls?: Record<string, string>;
 }
 
 type Kind = 'js' | 'css';
@@ -37,21 +46,46 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promi
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-export async function measureLoad(browser: Browser, url: string, selector: string, settings: LoadSettings): Promise<LoadSample> {
+const round = (ms: number) => Math.round(ms * 10) / 10;
+
+/** The moments of one load worth comparing between changes, from the page's own report. */
+export function marksOf(report: PaintReport, page: Pick<PageUnderTest, 'calls'>, scripts: readonly string[]): Record<string, number> {
+  const marks: Record<string, number> = {};
+  if (report.firstContentfulPaint !== null) marks['first paint'] = report.firstContentfulPaint;
+  const loaded = report.resources.filter((r) => scripts.includes(r.url)).sort((a, b) => a.start - b.start);
+  if (loaded.length) {
+    marks['entry script loaded'] = loaded[0].end;
+    marks['last script loaded'] = Math.max(...loaded.map((r) => r.end));
+  }
+  for (const [name, suffix] of Object.entries(page.calls ?? {})) {
+    const call = report.resources.find((r) => new URL(r.url).pathname.endsWith(suffix));
+    if (call) marks[name] = call.end;
+  }
+  for (const [name, at] of Object.entries(report.marks)) marks[name] = at;
+  for (const [name, at] of Object.entries(report.paints)) marks[`${name} painted`] = at;
+  if (report.goalPictures !== null) marks['pictures painted'] = report.goalPictures;
+  const beforeGoal = report.longTasks;
+  marks['long tasks in all, ms'] = beforeGoal.reduce((sum, task) => sum + task.duration, 0);
+  marks['longest task, ms'] = beforeGoal.reduce((most, task) => Math.max(most, task.duration), 0);
+  for (const key of Object.keys(marks)) marks[key] = round(marks[key]);
+  return marks;
+}
+
+export async function measureLoad(browser: Browser, page: PageUnderTest, settings: LoadSettings): Promise<LoadSample> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
-    let report: (figure: FirstVisible) => void = () => {};
-    const seen = new Promise<FirstVisible>((resolve) => (report = resolve));
-    await context.exposeBinding(FIRST_VISIBLE_BINDING, (_source, figure: FirstVisible) => report(figure));
-    await context.addInitScript({ content: firstVisibleScript(selector) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    let deliver: (report: PaintReport) => void = () => {};
+    const painted = new Promise<PaintReport>((resolve) => (deliver = resolve));
+    await context.exposeBinding(PAINT_REPORT_BINDING, (_source, report: PaintReport) => deliver(report));
+    await context.addInitScript({ content: paintProbeScript(page.targets) });
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuThrottling });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 
     const gzipped = new Map<string, Promise<{ kind: Kind; bytes: number } | null>>();
-    page.on('response', (response) => {
+    tab.on('response', (response) => {
       const kind = kindOf(response);
       if (!kind || !response.ok()) return;
       gzipped.set(
@@ -63,14 +97,17 @@ export async function measureLoad(browser: Browser, url: string, selector: strin
       );
     });
 
-    await page.goto(url, { waitUntil: 'commit', timeout: settings.timeoutMs });
-    const firstVisible = await withTimeout(seen, settings.timeoutMs, `no visible ${selector} within ${settings.timeoutMs} ms at ${url}`);
+    await tab.goto(page.url, { waitUntil: 'commit', timeout: settings.timeoutMs });
+    const goal = Object.keys(page.targets).find((name) => page.targets[name].goal) ?? '';
+    const report = await withTimeout(painted, settings.timeoutMs, `${goal} not painted within ${settings.timeoutMs} ms at ${page.url}`);
 
-    const sample: LoadSample = { ms: Math.round(firstVisible.at * 10) / 10, jsBytes: 0, cssBytes: 0, jsFiles: 0, cssFiles: 0 };
-    for (const resource of new Set(firstVisible.resources)) {
-      const figure = await gzipped.get(resource);
+    const sample: LoadSample = { ms: round(report.paints[goal]), jsBytes: 0, cssBytes: 0, jsFiles: 0, cssFiles: 0, marks: {} };
+    const scripts: string[] = [];
+    for (const url of new Set(report.resources.map((r) => r.url))) {
+      const figure = await gzipped.get(url);
       if (!figure) continue;
       if (figure.kind === 'js') {
+        scripts.push(url);
         sample.jsBytes += figure.bytes;
         sample.jsFiles += 1;
       } else {
@@ -78,6 +115,7 @@ export async function measureLoad(browser: Browser, url: string, selector: strin
         sample.cssFiles += 1;
       }
     }
+    sample.marks = marksOf(report, page, scripts);
     return sample;
   } finally {
     await context.close();

@@ -1,5 +1,6 @@
 /** The Vue side of the runtime: a change counter to re-render on, and the loaded view of each screen. */
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
+import { afterFirstFrame } from '@/common/ui/firstFrame';
 import { HOST, OWNER, type Host } from '@/common/ui/keys';
 import type { Runtime } from '@/shell/runtime';
 import type { StartupHooks } from '@/shell/startup';
@@ -11,12 +12,17 @@ export function createViews(): Map<number, Component> {
   return shallowReactive(new Map<number, Component>());
 }
 
-/** The start-up hooks that draw a screen's content before its start hook runs. */
+/**
+ * The start-up hooks that draw a screen's content before its start hook runs. The drawer's pane
+ * (the side menu) is hidden until the customer opens it: it loads and starts after the app's
+ * first frame.
+ */
 export function hostHooks(screens: Record<string, ScreenEntry>, views: Map<number, Component>): StartupHooks {
   return {
     async showContent(owner) {
       const entry = screens[owner.screen];
       if (!entry) return;
+      if (owner.kind === 'pane') await afterFirstFrame();
       const view = await entry.view();
       views.set(owner.id, markRaw(view));
       await nextTick();

@@ -2,16 +2,21 @@
 import { createApp as createVueApp } from 'vue';
 import '@/app/styles/base.css';
 import { readSettings, SettingsError } from '@/common/client/config';
+import { takeEarlyCall } from '@/common/client/earlyCall';
+import { loadEndpointTable } from '@/common/endpoints/lookup';
+import { afterFirstFrame } from '@/common/ui/firstFrame';
 import { createWebPlatform } from '@/platform/web';
 import { systemClock } from '@/shell/clock';
 import AppHost from './AppHost.vue';
 import { bindHost, createViews, HOST, hostHooks } from './host';
 import { screens } from './registry';
 import { createApp } from './services';
+import { markStartup } from './startupMarks';
 
 const FIRST_FRAME_WAIT_MS = 400;
 
 async function boot(): Promise<void> {
+  markStartup('modules run');
   const settings = readSettings(import.meta.env);
   const platform = createWebPlatform({
     geoBase: settings.geoBase,
@@ -24,16 +29,29 @@ async function boot(): Promise<void> {
   });
   const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
   const views = createViews();
-  const app = createApp({ platform, settings, device, clock: systemClock, hooks: hostHooks(screens, views) });
-  // The vehicle types are the first thing the home screen shows. Ask for them now and give the
-  // answer a short moment, so the first frame is laid out once, with the cards, instead of twice.
+  const app = createApp({
+    platform,
+    settings,
+    device,
+    clock: systemClock,
+    hooks: hostHooks(screens, views),
+    earlyAnswer: (fullPath, token) => takeEarlyCall(fullPath, token, settings.requestTimeoutMs),
+  });
+  // The vehicle types are the first thing the home screen shows. The page's head script has asked
+  // for them already (earlyCall.ts), in the phone shell ask now; give the answer a short moment, so
+  // the first frame is laid out once, with the cards, instead of twice.
   await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
+  markStartup('boot resumed');
   const vue = createVueApp(AppHost);
   vue.provide(HOST, bindHost(app.runtime, views));
   vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);
   vue.mount('#app');
+  markStartup('host mounted');
   if (import.meta.env.VITE_PROBE === '1') (await import('./probe')).installProbe(app);
   app.start();
+  markStartup('home screen started');
+  // what the first frame does not need waits for it: the decoders of the other endpoints load then
+  void afterFirstFrame().then(() => loadEndpointTable().catch(() => undefined));
 }
 
 boot().catch((error: unknown) => {

@@ -1,16 +1,15 @@
 /**
- * Every screen of the app by path, with lazy imports so each screen is its own chunk. The entry,
- * home and side-menu controllers are imported at once: the app cannot start without them.
+ * Every screen of the app by path, with lazy imports so each screen is its own chunk. The entry and
+ * home screens are imported at once: the app cannot start without them. The side menu loads after
+ * the first frame (the host holds it back until then).
  */
 import type { Component } from 'vue';
 import type { ScreenContext } from '@/common/screen/services';
 import type { Controller } from '@/shell/owner';
 import Index from '@/screens/index/controller';
 import Main from '@/screens/page/main/controller';
-import MainSlider from '@/screens/page/main_slider/controller';
 import IndexView from '@/screens/index/view.vue';
 import MainView from '@/screens/page/main/view.vue';
-import MainSliderView from '@/screens/page/main_slider/view.vue';
 
 export type ControllerClass = new (ctx: ScreenContext) => Controller;
 
@@ -41,7 +40,7 @@ const ready = (controller: ControllerClass, view: Component): ScreenEntry => ({
 export const screens: Record<string, ScreenEntry> = {
   index: ready(Index, IndexView),
   'page/main': ready(Main, MainView),
-  'page/main_slider': ready(MainSlider, MainSliderView),
+  'page/main_slider': lazy(() => import('@/screens/page/main_slider/controller'), () => import('@/screens/page/main_slider/view.vue')),
   'login/resgin': lazy(() => import('@/screens/login/resgin/controller'), () => import('@/screens/login/resgin/view.vue')),
   'page/map': lazy(() => import('@/screens/page/map/controller'), () => import('@/screens/page/map/view.vue')),
   'page/map_ipt_fram': lazy(() => import('@/screens/page/map_ipt_fram/controller'), () => import('@/screens/page/map_ipt_fram/view.vue')),

@@ -1,5 +1,5 @@
 /** Builds the app's services and runtime from a platform: shared by the browser app and the tests. */
-import { createApi } from '@/common/client/api';
+import { createApi, type ApiDeps } from '@/common/client/api';
 import type { SusWindow } from '@/common/screen/screenKit';
 import type { Settings } from '@/common/client/config';
 import { createDebugLog } from '@/common/client/log';
@@ -22,6 +22,8 @@ export interface AppOptions {
   hooks?: StartupHooks;
   screens?: Record<string, ScreenEntry>;
   onError?(error: unknown, where: string): void;
+  /** Answers of calls the page sent before the app ran (the browser build's head script). */
+  earlyAnswer?: ApiDeps['earlyAnswer'];
 }
 
 export interface App {
@@ -55,6 +57,7 @@ export function createApp(options: AppOptions): App {
       if (showLogin && late.runtime) openLogin(late.runtime);
     },
     onError,
+    earlyAnswer: options.earlyAnswer,
   });
   const services: AppServices = {
     platform: options.platform,

@@ -9,23 +9,15 @@ import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
 import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
-import { WebDownloader } from './downloader/web';
 import { WebHttp } from './http/web';
-import { WebInstaller } from './installer/web';
 import type { Platform } from './index';
+import { lazyAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
-import { WebMapKit } from './map/web';
 import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
 import { WebStatusBar } from './statusBar/web';
 import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
-import { WebUpdatePrompt } from './updatePrompt/web';
-import { CapacitorWechat } from '@capgo/capacitor-wechat';
-import { NativeWechat } from './wechat/native';
-import { WebWechat } from './wechat/web';
-import { WebCamera } from './camera/web';
-import { WebCropper } from './cropper/web';
 import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
@@ -56,19 +48,32 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
-    map: new WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs }),
+    // not needed to draw the first frame: each of these loads with its first call
+    map: lazyAdapter(() => import('./map/web').then((m) => new m.WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs })), {
+      open: true,
+      locate: true,
+      reverseGeocode: true,
+      geocode: true,
+      searchPlaces: true,
+    }),
     phone: new WebPhone(),
     audio: new WebAudio(),
-    updatePrompt: new WebUpdatePrompt(),
-    downloader: new WebDownloader(),
-    installer: new WebInstaller(),
+    updatePrompt: lazyAdapter(() => import('./updatePrompt/web').then((m) => new m.WebUpdatePrompt()), { ask: true, progress: true }),
+    downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
+    installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
-    camera: new WebCamera(),
-    cropper: new WebCropper(),
+    camera: lazyAdapter(() => import('./camera/web').then((m) => new m.WebCamera()), { pickPicture: true }),
+    cropper: lazyAdapter(() => import('./cropper/web').then((m) => new m.WebCropper()), { open: true }),
     files: new WebPictureFiles(),
     // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
-    wechat: native
-      ? new NativeWechat({ plugin: CapacitorWechat, timeoutMs: options.requestTimeoutMs })
-      : new WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs }),
+    wechat: lazyAdapter(
+      () =>
+        native
+          ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat')]).then(
+              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, timeoutMs: options.requestTimeoutMs }),
+            )
+          : import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
+      { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },
+    ),
   };
 }

@@ -84,7 +84,8 @@ describe('overlays belong to their screen', () => {
     await page.mouse.up();
     await sleep(800);
     expect(await page.locator('[data-window$="car_detail"]').count()).toBe(0);
-    await expect.poll(() => home(page).locator('.van-tab--active').textContent()).not.toBe(await home(page).locator('.van-tab').first().textContent());
+    const tabs = home(page).getByRole('tab');
+    await expect.poll(() => home(page).getByRole('tab', { selected: true }).textContent()).not.toBe(await tabs.first().textContent());
     await home(page).locator('.main-car-card').nth(1).click();
     await page.locator('[data-window$="car_detail"]').waitFor();
     expect(errors).toEqual([]);

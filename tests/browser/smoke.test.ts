@@ -33,6 +33,28 @@ describe('the built app, served by the sandbox', () => {
     await page.context().close();
   });
 
+  it('asks for the vehicle types once, from the head of the page, and compiles the entry script eagerly', async () => {
+    const page = await newPhonePage(browser);
+    const vehicleCalls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/user/charge_standard') vehicleCalls.push(request.headers().authorization ?? '');
+    });
+    await openHome(page);
+    // sent before the app's modules ran, and the home screen's own call took its answer
+    const [sentAt, modulesRan] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/user/charge_standard'))?.startTime ?? Infinity,
+      performance.getEntriesByName('modules run')[0]?.startTime ?? 0,
+    ]);
+    expect(sentAt).toBeLessThan(modulesRan);
+    await page.waitForTimeout(500);
+    expect(vehicleCalls).toEqual(['Bearer null']);
+
+    const entry = await page.locator('script[type="module"]').getAttribute('src');
+    const code = await (await fetch(new URL(entry ?? '', baseUrl()))).text();
+    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    await page.context().close();
+  });
+
   it('takes the browser Back button as the back key: twice closes the app, and it opens again', async () => {
     const page = await newPhonePage(browser);
     await openHome(page);

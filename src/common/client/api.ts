@@ -7,7 +7,8 @@
 import * as v from 'valibot';
 import type { Http, HttpResponse } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
-import { endpointSpec, type EndpointData, type EndpointParams, type FullPath, type ServicePath } from '../endpoints';
+import type { EndpointData, EndpointParams, FullPath, ServicePath } from '../endpoints';
+import { endpointSpecNow, endpointSpecReady } from '../endpoints/lookup';
 import type { DebugLog } from './log';
 import { readNumber } from '../format/number';
 
@@ -85,6 +86,8 @@ export interface ApiDeps {
   onExpired(openLogin: boolean): void;
   /** Where a failing completion handler is reported. */
   onError?(error: unknown, where: string): void;
+  /** The answer of a call the page sent before the app ran (earlyCall.ts), when it is this one. */
+  earlyAnswer?(fullPath: string, token: string | null): Promise<HttpResponse> | undefined;
 }
 
 /** `code` compared loosely: the text "1" is success, the text "-1" an expired login. */
@@ -133,7 +136,7 @@ function decodeBody(fullPath: string, text: string): Envelope | TransportError {
   const parsed = v.safeParse(envelopeSchema, body);
   if (!parsed.success) return new TransportError('malformed', 'answer has no code');
   const ret: Envelope = { ...parsed.output, msg: String(parsed.output.msg ?? ''), data: parsed.output.data };
-  const spec = endpointSpec(fullPath);
+  const spec = endpointSpecNow(fullPath);
   if (spec && codeIs(ret, 1)) {
     const data = v.safeParse(spec.data, ret.data);
     if (!data.success) return new TransportError('malformed', `unexpected data: ${data.issues[0]?.message ?? ''}`);
@@ -174,7 +177,15 @@ export function createApi(deps: ApiDeps): Api {
     };
     (takePrefetched(keyOf(fullPath, form, token)) ?? post(fullPath, form, token))
       .then(
-        (res) => decodeEnvelope(fullPath, res.status, res.text),
+        (res) => {
+          // most decoders load after the first frame: an answer that comes sooner waits for them
+          const ready = endpointSpecReady(fullPath);
+          if (!ready) return decodeEnvelope(fullPath, res.status, res.text);
+          return ready.then(
+            () => decodeEnvelope(fullPath, res.status, res.text),
+            () => new TransportError('network', 'the decoder of the answer could not be loaded'),
+          );
+        },
         (error: unknown) => {
           const timeout = typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'timeout';
           return new TransportError(timeout ? 'timeout' : 'network', error instanceof Error ? error.message : 'no answer');
@@ -199,7 +210,8 @@ export function createApi(deps: ApiDeps): Api {
       const fullPath = `/user${path}`;
       const token = deps.storage.get('token');
       const form = toFormFields(params ?? {});
-      const answer = post(fullPath, form, token);
+      const early = Object.keys(form).length === 0 ? deps.earlyAnswer?.(fullPath, token) : undefined;
+      const answer = early ?? post(fullPath, form, token);
       prefetched.set(keyOf(fullPath, form, token), { at: deps.now(), answer });
       return answer.then(
         () => undefined,

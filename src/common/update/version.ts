@@ -7,6 +7,7 @@ import type { Storage } from '@/platform/storage';
 import type { SystemType } from '@/platform/device';
 import type { Runtime } from '@/shell/runtime';
 import { codeIs, decodeEnvelope, TransportError } from '../client/api';
+import { endpointSpecReady } from '../endpoints/lookup';
 import type { VersionInfo } from '../endpoints';
 import type { DebugLog } from '../client/log';
 import type { AppServices } from '../screen/services';
@@ -73,6 +74,7 @@ export async function checkVersion(deps: VersionCheckDeps): Promise<void> {
   let outcome;
   try {
     const res = await deps.http.post({ url: `${deps.apiBase}${VERSION_PATH}`, headers: {}, form: {}, timeoutMs: deps.timeoutMs });
+    await endpointSpecReady(VERSION_PATH);
     outcome = decodeEnvelope(VERSION_PATH, res.status, res.text);
   } catch (error) {
     outcome = new TransportError('network', error instanceof Error ? error.message : 'no answer');

@@ -1,6 +1,10 @@
 /** The two-button confirm dialog drawn with Vant's Dialog; loaded with the first confirm, not at start. */
 import { h } from 'vue';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant';
+// the overlay and popup styles come with the toasts too, but a dialog may be the first to need them
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';

@@ -1,18 +1,8 @@
 import { createApp, type Component } from 'vue';
-import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
-// Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts and
-// two-button dialogs never draw.
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './dialogs.css';
 import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
+import type { ToastHandle } from './toast.web';
 
-interface ToastHandle {
-  close(): void;
-}
+type ToastModule = typeof import('./toast.web');
 
 /**
  * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. An aborted
@@ -48,46 +38,52 @@ function mountUntilClosed<T>(component: Component, props: Record<string, unknown
   });
 }
 
-/** Announced by screen readers; Vant passes extra options on to the toast's element. */
-const STATUS = { role: 'status', 'aria-live': 'polite' };
-
 /**
- * Toasts, loading and dialogs drawn with Vant. Vant keeps one toast by default, so hiding the
- * loading would also close a text toast shown since; here every toast is its own, and the loading
- * is closed by its own handle.
+ * Toasts, loading and dialogs drawn with Vant, each loaded on first use: the app starts without
+ * them. Every toast is its own, and the loading is closed by its own handle, so hiding it never
+ * closes a text toast shown since.
+ *
+ * The loading animation is drawn only when its call is still running at the next task: a call
+ * answered at once (the home screen's first one usually is) shows and hides nothing, and the
+ * first frame does not wait for a toast nobody would see.
  */
 export class WebDialogs implements Dialogs {
+  private toasts: Promise<ToastModule> | null = null;
+  private loadingWanted = false;
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private loading: ToastHandle | null = null;
   private text: ToastHandle | null = null;
   private confirmTail: Promise<unknown> = Promise.resolve();
 
-  constructor() {
-    allowMultipleToast(true);
-  }
-
   toast(message: string): void {
-    this.text?.close();
-    this.text = showToast(Object.assign({ type: 'text', message } satisfies ToastOptions, STATUS));
-  }
-
-  showLoading(): void {
-    if (this.loading) return;
-    this.loading = showLoadingToast(
-      Object.assign(
-        {
-          duration: 0,
-          forbidClick: true,
-          overlay: true,
-          overlayStyle: { background: 'transparent' },
-          loadingType: 'spinner',
-          className: 'app-loading',
-        } satisfies ToastOptions,
-        { ...STATUS, 'aria-label': '加载中' },
-      ),
+    // callbacks on one promise run in the order they were added, so toasts keep their order
+    this.toastModule().then(
+      (m) => {
+        this.text?.close();
+        this.text = m.textToast(message);
+      },
+      (error: unknown) => console.error('[dialogs] toast', error),
     );
   }
 
+  showLoading(): void {
+    if (this.loadingWanted) return;
+    this.loadingWanted = true;
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      this.toastModule().then(
+        (m) => {
+          if (this.loadingWanted && !this.loading) this.loading = m.loadingToast();
+        },
+        (error: unknown) => console.error('[dialogs] loading', error),
+      );
+    }, 0);
+  }
+
   hideLoading(): void {
+    this.loadingWanted = false;
+    if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
     this.loading?.close();
     this.loading = null;
   }
@@ -121,6 +117,15 @@ export class WebDialogs implements Dialogs {
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
     return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns }, options.signal, null);
+  }
+
+  private toastModule(): Promise<ToastModule> {
+    const loading = (this.toasts ??= import('./toast.web'));
+    // a failed load (a lost connection) is tried again by the next toast
+    loading.catch(() => {
+      if (this.toasts === loading) this.toasts = null;
+    });
+    return loading;
   }
 
   /** The dialog's code loads with the first confirm: the app starts without it. */

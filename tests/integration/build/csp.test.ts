@@ -3,6 +3,7 @@
  * the phone shells: built here with the app's own Vite configuration and a backend, a geography
  * service and tiles on other origins.
  */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,10 +56,15 @@ describe('the built index.html', () => {
 
   it('lets scripts come only from the app itself and connections go to the backend and the geography service', () => {
     const directives = policy().split('; ');
+    // of inline scripts only the head script that asks for the vehicle types, by its sha256
+    const inline = [...html.matchAll(/<script data-api-base="([^"]*)">([^<]*)<\/script>/g)];
+    expect(inline).toHaveLength(1);
+    expect(inline[0]![1]).toBe(SETTINGS.VITE_API_BASE);
+    const hash = `'sha256-${createHash('sha256').update(inline[0]![2]!).digest('base64')}'`;
     expect(directives).toEqual(
       expect.arrayContaining([
         "default-src 'self'",
-        "script-src 'self'",
+        `script-src 'self' ${hash}`,
         "object-src 'none'",
         "img-src 'self' data: blob: https://*.tiles.example.net",
         "connect-src 'self' https://api.muhe.example https://geo.muhe.example",

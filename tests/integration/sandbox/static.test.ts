@@ -2,8 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../../sandbox/csp';
+import { EARLY_CALL_SCRIPT } from '../../../src/common/client/earlyCall';
 import { startSandbox } from './harness';
 
 let dir: string;
@@ -21,7 +23,9 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const serve = (csp = {}) => startSandbox({ staticDir: dir, csp });
-const BASE_CSP = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; img-src 'self' data: blob:; connect-src 'self'";
+// of inline scripts, only the page's early call, by the sha256 of its text
+const EARLY_CALL_HASH = `'sha256-${createHash('sha256').update(EARLY_CALL_SCRIPT).digest('base64')}'`;
+const BASE_CSP = `default-src 'self'; script-src 'self' ${EARLY_CALL_HASH}; style-src 'self' 'unsafe-inline'; font-src 'self' data:; img-src 'self' data: blob:; connect-src 'self'`;
 
 describe('the built app', () => {
   it('sends hashed assets with a year-long immutable cache', async () => {

@@ -9,8 +9,10 @@ const columns: PickerNode[] = [
   { text: '明天', value: '2026-12-24', children: [{ text: '1点', value: 1, children: [{ text: '0分', value: 0 }] }] },
 ];
 
+/** Dialogs and toasts load their code on first use, which a busy machine makes slow. */
+const LOAD = { timeout: 5000 };
 /** The picker's code loads on first use; wait until it is on screen. */
-const pickerShown = () => vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull());
+const pickerShown = () => vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), LOAD);
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
 const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none');
 
@@ -45,7 +47,7 @@ describe('the confirm dialog', () => {
     const first = dialogs.confirm({ message: '检测到您有定位权限未开启是否前往授权' });
     const second = dialogs.confirm({ title: '退出提醒', message: '您确定要退出登录吗?', buttons: ['取消', '立即退出'] });
     // the dialog's code loads with the first confirm
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示'));
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示'), LOAD);
     button(text)?.click();
     expect(await first).toBe(answer);
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
@@ -55,17 +57,45 @@ describe('the confirm dialog', () => {
 });
 
 describe('loading and toasts', () => {
+  const loadingShown = () => document.querySelector('.app-loading') !== null && visibleToasts().some((t) => t.classList.contains('app-loading'));
+
   it('hiding the loading leaves a toast shown since, and a stale hide closes nothing', async () => {
     const dialogs = new WebDialogs();
     dialogs.showLoading();
     dialogs.toast('您有订单正在进行中！');
-    await settle();
-    expect(visibleToasts()).toHaveLength(2);
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(2), LOAD);
     dialogs.hideLoading();
     await settle();
     dialogs.hideLoading();
     await settle();
     expect(visibleToasts().map((t) => t.textContent)).toEqual(['您有订单正在进行中！']);
+  });
+
+  it('draws no loading for a call answered within the same task', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.showLoading();
+    dialogs.hideLoading();
+    await settle();
+    await settle();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('draws the loading when the call is still running at the next task, once however often it is asked for', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.showLoading();
+    dialogs.showLoading();
+    await vi.waitFor(() => expect(loadingShown()).toBe(true), LOAD);
+    expect(visibleToasts().filter((t) => t.classList.contains('app-loading'))).toHaveLength(1);
+    dialogs.hideLoading();
+    await vi.waitFor(() => expect(loadingShown()).toBe(false));
+  });
+
+  it('a second text toast replaces the first', async () => {
+    const dialogs = new WebDialogs();
+    dialogs.toast('请输入收货地址');
+    dialogs.toast('再按一次返回键退出');
+    await vi.waitFor(() => expect(visibleToasts().map((t) => t.textContent)).toContain('再按一次返回键退出'), LOAD);
+    expect(visibleToasts().map((t) => t.textContent)).not.toContain('请输入收货地址');
   });
 });
 

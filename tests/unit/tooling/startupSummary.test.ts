@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { LoadSample } from '../../../bench/support/measureLoad';
-import { formatTable, median, summarize } from '../../../bench/support/summary';
+import { marksOf, type LoadSample } from '../../../bench/support/measureLoad';
+import type { PaintReport } from '../../../bench/support/paintProbe';
+import { formatMarks, formatTable, median, quantile, summarize, type Pair } from '../../../bench/support/summary';
 
 const sample = (over: Partial<LoadSample> = {}): LoadSample => ({
   ms: 500,
@@ -8,17 +9,21 @@ const sample = (over: Partial<LoadSample> = {}): LoadSample => ({
   cssBytes: 10_000,
   jsFiles: 1,
   cssFiles: 1,
+  marks: {},
   ...over,
 });
+const pair = (appMs: number, floorMs: number, over: Partial<LoadSample> = {}): Pair => ({ app: sample({ ms: appMs, ...over }), floor: sample({ ms: floorMs }) });
 
-describe('median', () => {
+describe('median and quantiles', () => {
   it.each([
-    [[3], 3],
-    [[9, 1, 5], 5],
-    [[4, 1, 3, 2], 2.5],
-    [[10, 10, 1000, 10], 10],
-  ])('of %j is %d', (values, expected) => {
-    expect(median(values)).toBe(expected);
+    [[3], 0.5, 3],
+    [[9, 1, 5], 0.5, 5],
+    [[4, 1, 3, 2], 0.5, 2.5],
+    [[10, 10, 1000, 10], 0.5, 10],
+    [[1, 2, 3, 4, 5], 0.25, 2],
+    [[1, 2, 3, 4], 0.75, 3.25],
+  ])('of %j at %d is %d', (values, q, expected) => {
+    expect(quantile(values, q)).toBe(expected);
   });
 
   it('refuses an empty list instead of printing NaN', () => {
@@ -27,29 +32,72 @@ describe('median', () => {
 });
 
 describe('summarize', () => {
-  it('compares medians, so one slow load does not move the ratio', () => {
-    const app = [sample({ ms: 600 }), sample({ ms: 9000 }), sample({ ms: 600 })];
-    const floor = [sample({ ms: 500 }), sample({ ms: 500 }), sample({ ms: 400 })];
-    expect(summarize(app, floor).startupRatio).toBeCloseTo(1.2);
+  it('takes the median of each pair’s ratio, not the ratio of the medians', () => {
+    // a busy moment slows both loads of a pair: its ratio stays, while the medians of the pages would mislead
+    const summary = summarize([pair(600, 500), pair(1200, 1000), pair(1800, 1500), pair(650, 1000), pair(3000, 2500)]);
+    expect(summary.startupRatio.median).toBeCloseTo(1.2);
+    expect(summary.startupRatio.min).toBeCloseTo(0.65);
+    expect(summary.startupRatio.max).toBeCloseTo(1.2);
+    expect(summary.startupRatio.q1).toBeCloseTo(1.2);
   });
 
   it.each([
     { name: 'at every goal', ms: 650, jsBytes: 100_000, cssBytes: 30_000, want: ['ok', 'ok', 'ok'] },
     { name: 'just over every goal', ms: 651, jsBytes: 100_001, cssBytes: 30_001, want: ['over', 'over', 'over'] },
   ])('marks figures $name', ({ ms, jsBytes, cssBytes, want }) => {
-    const summary = summarize([sample({ ms, jsBytes, cssBytes })], [sample({ ms: 500 })]);
+    const summary = summarize([pair(ms, 500, { jsBytes, cssBytes })]);
     expect([summary.verdicts.startupRatio, summary.verdicts.jsGzipKB, summary.verdicts.cssGzipKB]).toEqual(want);
   });
 
-  it('judges sizes on the app alone, in KB of 1000 bytes', () => {
-    const summary = summarize([sample({ jsBytes: 80_000 })], [sample({ jsBytes: 500_000 })]);
-    expect(summary.app.jsGzipKB).toBe(80);
-    expect(summary.verdicts.jsGzipKB).toBe('ok');
+  it('takes the median of each mark over the loads that have it', () => {
+    const summary = summarize([
+      pair(500, 400, { marks: { 'boot resumed': 100 } }),
+      pair(500, 400, { marks: { 'boot resumed': 300 } }),
+      pair(500, 400, { marks: {} }),
+    ]);
+    expect(summary.app.marks).toEqual({ 'boot resumed': 200 });
   });
 
-  it('prints every figure beside its verdict', () => {
-    const table = formatTable(summarize([sample({ jsBytes: 120_000 })], [sample()]));
-    expect(table).toMatch(/JS gzip KB\s+120\.0\s+50\.0\s+≤ 100\s+over/);
-    expect(table).toMatch(/start-up app\/floor\s+1\.00\s+≤ 1\.3\s+ok/);
+  it('prints the ratio with its spread, the sizes and the marks', () => {
+    const summary = summarize([pair(600, 500, { jsBytes: 120_000, marks: { 'first paint': 150 } }), pair(700, 500)]);
+    const text = formatTable(summary);
+    expect(text).toMatch(/app\/floor, median of pairs\s+1\.30\s+≤ 1\.3\s+ok/);
+    expect(text).toMatch(/quartiles\s+1\.25–1\.35/);
+    expect(text).toMatch(/JS gzip KB\s+85\.0\s+50\.0\s+≤ 100\s+ok/);
+    expect(formatMarks(summary)).toMatch(/first paint\s+150/);
+  });
+});
+
+describe('marksOf', () => {
+  const report = (over: Partial<PaintReport> = {}): PaintReport => ({
+    paints: { 'vehicle card': 700 },
+    goalPictures: 690,
+    marks: { 'modules run': 120 },
+    firstContentfulPaint: 90,
+    resources: [
+      { url: 'http://x/assets/late.js', start: 300, end: 320 },
+      { url: 'http://x/assets/index.js', start: 10, end: 80 },
+      { url: 'http://x/user/charge_standard', start: 100, end: 150 },
+    ],
+    longTasks: [
+      { start: 100, duration: 60 },
+      { start: 400, duration: 200 },
+    ],
+    ...over,
+  });
+
+  it('names the moments of a load: entry and last script, the answer, the page’s own marks, paints and long tasks', () => {
+    const marks = marksOf(report(), { calls: { 'vehicle types answered': '/user/charge_standard' } }, ['http://x/assets/index.js', 'http://x/assets/late.js']);
+    expect(marks).toEqual({
+      'first paint': 90,
+      'entry script loaded': 80,
+      'last script loaded': 320,
+      'vehicle types answered': 150,
+      'modules run': 120,
+      'vehicle card painted': 700,
+      'pictures painted': 690,
+      'long tasks in all, ms': 260,
+      'longest task, ms': 200,
+    });
   });
 });

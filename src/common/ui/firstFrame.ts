@@ -1,0 +1,23 @@
+/**
+ * The moment the app's first frame is on screen: what the first frame does not need (the side
+ * menu, the pictures of cards out of view) waits for it, so that frame comes sooner.
+ *
+ * The first call arms it (the composition root calls it once the first screens are drawn): it
+ * resolves in the first task after the next frame, or after `MAX_WAIT_MS` when no frame comes
+ * (a page started hidden draws none).
+ */
+const MAX_WAIT_MS = 1000;
+
+let firstFrame: Promise<void> | null = null;
+
+export function afterFirstFrame(): Promise<void> {
+  return (firstFrame ??= new Promise<void>((done) => {
+    const timer = setTimeout(done, MAX_WAIT_MS);
+    const finish = () => {
+      clearTimeout(timer);
+      setTimeout(done, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(finish);
+    else finish();
+  }));
+}
