@@ -4,6 +4,7 @@
  * `main.ts` and the scripts start it, tests call `app.inject`.
  */
 import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { registerCompression } from './compression';
 import { createContext, type SandboxContext, type WechatApp } from './context';
@@ -17,17 +18,22 @@ import { versionControlRoutes } from './control/version';
 import { allowLocalOrigins } from './cors';
 import { cspSourcesFromEnv, type CspSources } from './csp';
 import { openDatabase } from './db/open';
+import { autoDriver } from './driver/auto';
+import { driverPageRoutes } from './driver/page';
 import { answerBadUrl, answerClientError, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
 import { pictureRoutes } from './pictures';
+import { PUSH_SOCKET_OPTIONS, pushRoutes } from './push/routes';
 import { seed } from './seed';
 import { serveApp } from './static';
+import { registerUploads } from './uploads';
 import type { SendLimits } from './sendLimit';
 import { serviceTimeZone } from './time';
 import { articleRoutes } from './user/articles';
 import { bookingRoutes } from './user/booking';
 import { contentRoutes } from './user/content';
 import { couponRoutes } from './user/coupons';
+import { evaluationRoutes } from './user/evaluation';
 import { userInfoRoutes } from './user/info';
 import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
@@ -55,11 +61,20 @@ export interface SandboxOptions {
   smsLimits?: SendLimits | null;
   /** Extra sources of the app's Content-Security-Policy; by default from the build settings in the environment. */
   csp?: CspSources;
+  /** A driver accepts every new order after a few seconds and carries it to a payment request. */
+  autoDriver?: boolean;
+  /**
+   * How often the sandbox looks at the clock by itself (waiting orders that ran out, ended logins of
+   * push sockets, the automatic driver), in ms; 0 never (tests that move a clock of their own). 1000 unless set.
+   */
+  sweepMs?: number;
   /** The app id and secret the WeChat simulation accepts (the app's WeChat settings). */
   wechatApp?: WechatApp;
   /** The number `/user/service_phone` answers. */
   servicePhone?: string;
 }
+
+export const DEFAULT_SWEEP_MS = 1000;
 
 export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
@@ -80,12 +95,32 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
     frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
     clientErrorHandler: answerClientError,
   });
-  app.addHook('onClose', async () => ctx.db.close());
+  const driver = opts.autoDriver ? autoDriver(ctx) : null;
+  const sweepMs = opts.sweepMs ?? DEFAULT_SWEEP_MS;
+  const sweep = sweepMs > 0
+    ? setInterval(() => {
+        try {
+          ctx.orders.expireOverdue();
+          ctx.push.sweep();
+          driver?.tick();
+        } catch (error) {
+          app.log.error({ err: error }, 'sweep failed');
+        }
+      }, sweepMs)
+    : null;
+  sweep?.unref();
+  app.addHook('onClose', async () => {
+    if (sweep) clearInterval(sweep);
+    ctx.push.closeAll();
+    ctx.db.close();
+  });
   installErrorHandler(app);
 
   allowLocalOrigins(app);
   await registerCompression(app);
   await app.register(formbody);
+  await registerUploads(app);
+  await app.register(websocket, PUSH_SOCKET_OPTIONS);
 
   const routeOptions = { ctx };
   await app.register(vehicleRoutes, routeOptions);
@@ -97,6 +132,9 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(orderRoutes, routeOptions);
   await app.register(bookingRoutes, routeOptions);
   await app.register(couponRoutes, routeOptions);
+  await app.register(evaluationRoutes, routeOptions);
+  await app.register(pushRoutes, routeOptions);
+  await app.register(driverPageRoutes);
   await app.register(wxLoginRoutes, routeOptions);
   await app.register(profileRoutes, routeOptions);
   await app.register(ownDriverRoutes, routeOptions);

@@ -1,4 +1,6 @@
+import { orderCourse, pushOrder, PUSH } from './course';
 import type { Db } from './db/open';
+import { pushHub } from './push/hub';
 import { SEND_LIMITS, sendLimiter, type SendLimits } from './sendLimit';
 import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
@@ -33,20 +35,28 @@ export interface ContextOptions {
   servicePhone?: string;
 }
 
-/** What every route of the sandbox works with: the database's stores and the clock. */
+/** What every route of the sandbox works with: the database's stores, the push hub and the clock. */
 export function createContext(db: Db, now: () => number, opts: ContextOptions = {}) {
   const coupons = couponsStore(db, now);
+  const sessions = sessionsStore(db, now);
+  const push = pushHub(sessions);
+  const drivers = driversStore(db);
+  const orders = ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS, {
+    expired: (order) => pushOrder(push, order, PUSH.timeout),
+  });
   return {
     db,
     now,
     users: usersStore(db, now, (userId) => coupons.welcome(userId)),
     coupons,
-    drivers: driversStore(db),
-    sessions: sessionsStore(db, now),
+    drivers,
+    sessions,
     sms: smsStore(db, now),
     smsSends: sendLimiter(now, opts.smsLimits === undefined ? SEND_LIMITS : opts.smsLimits),
     vehicles: vehiclesStore(db),
-    orders: ordersStore(db, now, opts.waitSeconds ?? DEFAULT_WAIT_SECONDS),
+    orders,
+    push,
+    course: orderCourse({ orders, drivers, push }),
     articles: articlesStore(db, now),
     versions: versionsStore(db, now),
     wechat: wechatStore(db, now),

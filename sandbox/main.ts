@@ -4,6 +4,7 @@
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
  *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
+ *   SANDBOX_AUTO_DRIVER=1: a driver takes every new order and carries it to a payment request.
  *   SANDBOX_SMS_LIMITS (10/30): SMS codes per client address / in all per 10 minutes, or "off",
  *   SANDBOX_TZ (Asia/Shanghai): the zone of the service's times,
  *   VITE_WX_APP_ID and VITE_WX_APP_SECRET: the app the WeChat simulation accepts (the app's own settings),
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     logger: env.SANDBOX_LOG === '1',
     csp: cspSourcesFromEnv(env),
     waitSeconds: waitSeconds(env.SANDBOX_WAIT_SECONDS),
+    autoDriver: env.SANDBOX_AUTO_DRIVER === '1',
     smsLimits: sendLimitsFrom(env.SANDBOX_SMS_LIMITS),
     wechatApp: { appId: env.VITE_WX_APP_ID ?? '', secret: env.VITE_WX_APP_SECRET ?? '' },
     servicePhone: env.SANDBOX_SERVICE_PHONE,

@@ -19,6 +19,8 @@ export interface SandboxStart {
   logger?: boolean;
   /** How long a new order waits for a driver, in seconds (the sandbox's 600 when left out). */
   waitSeconds?: number;
+  /** The automatic driver; by default on when SANDBOX_AUTO_DRIVER is 1. */
+  autoDriver?: boolean;
   /** The app id and secret the WeChat simulation accepts. */
   wechatApp?: { appId: string; secret: string };
   /** SMS codes per client and in all per 10 minutes; null turns the limits off (the sandbox's 10/30 when left out). */
@@ -55,7 +57,15 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
     if (tempDir) rmSync(tempDir, { recursive: true, force: true });
   };
   try {
-    const app = await buildSandbox({ dbFile, staticDir, logger: options.logger ?? false, waitSeconds: options.waitSeconds, wechatApp: options.wechatApp, smsLimits: options.smsLimits });
+    const app = await buildSandbox({
+      dbFile,
+      staticDir,
+      logger: options.logger ?? false,
+      waitSeconds: options.waitSeconds,
+      autoDriver: options.autoDriver ?? process.env.SANDBOX_AUTO_DRIVER === '1',
+      wechatApp: options.wechatApp,
+      smsLimits: options.smsLimits,
+    });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });
     const address = app.server.address();

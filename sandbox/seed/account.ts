@@ -1,17 +1,5 @@
-/** Seed data of the customer's own affairs: more drivers to find, the FAQ, WeChat accounts. */
+/** Seed data of the customer's own affairs: the FAQ and WeChat accounts (the drivers are in drivers.ts). */
 import type { Db } from '../db/open';
-
-/** Drivers beside the dispatch pool's first two, so a search by part of a phone finds several. */
-export const moreDriverSeeds = [
-  { id: 3, name: '王师傅', nickname: '王志强', phone: '13700000003', car_num: '豫A·K2290', star: 5, longitude: 113.6401, latitude: 34.7467 },
-  { id: 4, name: '赵师傅', nickname: '赵永刚', phone: '13700000004', car_num: '豫A·M6035', star: 4, longitude: 113.6952, latitude: 34.7851 },
-  { id: 5, name: '刘师傅', nickname: '刘海涛', phone: '15937100005', car_num: '豫A·P1178', star: 5, longitude: 113.7012, latitude: 34.7312 },
-  { id: 6, name: '陈师傅', nickname: '陈东升', phone: '15937100006', car_num: '豫A·R4420', star: 4, longitude: 113.6188, latitude: 34.7723 },
-  { id: 7, name: '杨师傅', nickname: '杨光明', phone: '18638200007', car_num: '豫A·T9051', star: 5, longitude: 113.6573, latitude: 34.8006 },
-  { id: 8, name: '黄师傅', nickname: '黄立新', phone: '18638200008', car_num: '豫A·W3364', star: 4, longitude: 113.7355, latitude: 34.7588 },
-  { id: 9, name: '周师傅', nickname: '周庆丰', phone: '13938500009', car_num: '豫A·X7712', star: 5, longitude: 113.6826, latitude: 34.7199 },
-  { id: 10, name: '吴师傅', nickname: '吴建华', phone: '13938500010', car_num: '豫A·Y5586', star: 4, longitude: 113.6049, latitude: 34.7394 },
-] as const;
 
 export const questionSeeds = [
   {
@@ -41,15 +29,6 @@ export const wechatAccountSeeds = [
   { account: 'wxid_lilei', openid: 'o_sandbox_lilei', unionid: 'u_sandbox_lilei', nickname: '李雷' },
   { account: 'wxid_hanmeimei', openid: 'o_sandbox_hanmeimei', unionid: 'u_sandbox_hanmeimei', nickname: '韩梅梅' },
 ] as const;
-
-export function seedMoreDrivers(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO drivers (id, name, nickname, phone, car_num, avatar, star, longitude, latitude)
-     VALUES (@id, @name, @nickname, @phone, @car_num, 'avatar-default.svg', @star, @longitude, @latitude)
-     ON CONFLICT (id) DO NOTHING`,
-  );
-  for (const d of moreDriverSeeds) insert.run(d);
-}
 
 export function seedQuestions(db: Db): void {
   const insert = db.prepare('INSERT INTO questions (id, sort, title, content) VALUES (?, ?, ?, ?)');

@@ -3,7 +3,7 @@
  * keeps what customers changed, and running the seeds again changes nothing.
  */
 import type { Db } from '../db/open';
-import { seedMoreDrivers, seedQuestions, seedWechatAccounts } from './account';
+import { seedQuestions, seedWechatAccounts } from './account';
 import { driverSeeds } from './drivers';
 import { vehicleSeeds } from './vehicles';
 
@@ -28,23 +28,31 @@ const vehicles: SeedSet = {
   },
 };
 
+/**
+ * Every driver with all its fields. A database seeded before (two drivers without pictures, or more
+ * drivers without pictures) gets the missing drivers and the pictures; a driver's position, which
+ * the order course moves, is kept.
+ */
 const drivers: SeedSet = {
-  name: 'drivers',
+  name: 'driver_roster',
   apply(db) {
-    const insert = db.prepare(
-      'INSERT INTO drivers (id, name, nickname, phone, car_num, avatar, star, longitude, latitude) VALUES (@id, @name, @nickname, @phone, @car_num, @avatar, @star, @longitude, @latitude)',
+    const upsert = db.prepare(
+      `INSERT INTO drivers (id, name, nickname, phone, car_num, avatar, star, longitude, latitude, car_img, ali_img, wx_img, is_partner)
+       VALUES (@id, @name, @nickname, @phone, @car_num, @avatar, @star, @longitude, @latitude, @car_img, @ali_img, @wx_img, @is_partner)
+       ON CONFLICT (id) DO UPDATE SET name = excluded.name, nickname = excluded.nickname, phone = excluded.phone, car_num = excluded.car_num,
+         avatar = excluded.avatar, star = excluded.star, car_img = excluded.car_img, ali_img = excluded.ali_img, wx_img = excluded.wx_img,
+         is_partner = excluded.is_partner`,
     );
-    for (const d of driverSeeds) insert.run(d);
+    for (const d of driverSeeds) upsert.run(d);
   },
 };
 
-const account: SeedSet[] = [
-  { name: 'more_drivers', apply: seedMoreDrivers },
+const seedSets: SeedSet[] = [
+  vehicles,
+  drivers,
   { name: 'questions', apply: seedQuestions },
   { name: 'wechat_accounts', apply: (db, now) => seedWechatAccounts(db, now()) },
 ];
-
-const seedSets: SeedSet[] = [vehicles, drivers, ...account];
 
 /** Applies the seed sets this database has not had yet; answers their names. */
 export function seed(db: Db, now: () => number): string[] {

@@ -10,8 +10,22 @@ export const ORDER_STATUS = {
   accepted: 3,
   reservationAccepted: 4,
   delivered: 5,
+  paidOnline: 6,
+  ratedOnline: 7,
+  paidDirectly: 8,
+  ratedDirectly: 9,
+  cancelledByDriver: 10,
   cancelledAccepted: 11,
+  toLoading: 12,
+  atLoading: 13,
+  delivering: 14,
 } as const;
+
+/** A driver has the order and has not delivered it yet. */
+export const WITH_DRIVER: readonly number[] = [3, 4, 12, 13, 14];
+
+/** The statuses of an order that is not over: waiting, with a driver, or delivered and not paid. */
+export const OPEN_STATUSES: readonly number[] = [1, ...WITH_DRIVER, 5];
 
 /** The statuses in which the customer may still cancel. */
 export const CANCELLABLE: readonly number[] = [ORDER_STATUS.waiting, ORDER_STATUS.accepted, ORDER_STATUS.reservationAccepted];
@@ -94,7 +108,12 @@ export interface OrderRow {
 
 export type CancelledBy = 'customer' | 'system' | 'driver';
 
-export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAIT_SECONDS) {
+export interface OrderHooks {
+  /** A waiting order the sandbox cancelled itself because no driver took it in time. */
+  expired?(order: OrderRow): void;
+}
+
+export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAIT_SECONDS, hooks: OrderHooks = {}) {
   if (!Number.isInteger(waitSeconds) || waitSeconds < 1) throw new RangeError(`the wait for a driver must be whole seconds above 0, not ${waitSeconds}`);
   const insert = db.prepare(
     `INSERT INTO orders (user_id, out_trade_no, type, status, car_id, phone, remark, appointment_time, mileage, total_fee,
@@ -123,6 +142,31 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     'UPDATE orders SET status = ?, driver_id = ?, receive_time = ? WHERE id = ? AND status = ?',
   );
   const setWait = db.prepare<[number, number, number]>('UPDATE orders SET wait_until = ? WHERE id = ? AND status = ?');
+  const setStatus = db.prepare<[number, number, number]>('UPDATE orders SET status = ? WHERE id = ? AND status = ?');
+  const setDriver = db.prepare<[number, number, number, number, number]>(
+    'UPDATE orders SET status = ?, driver_id = ?, receive_time = ? WHERE id = ? AND status = ?',
+  );
+  const askPayment = db.prepare<[number, number, number, number, number, number]>(
+    `UPDATE orders SET is_set = 1, handling_fee = handling_fee + ?, extra_fee = extra_fee + ?, wait_fee = wait_fee + ?,
+       total_fee = total_fee + ?, pay_fee = pay_fee + ? WHERE id = ? AND status = 5 AND is_set = 0`,
+  );
+  const insertEvaluation = db.prepare<[number, number, number | null, number, string, number]>(
+    'INSERT INTO order_evaluations (order_id, user_id, driver_id, star, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertPicture = db.prepare<[number, number, string, string, Buffer]>(
+    'INSERT INTO evaluation_pictures (order_id, seq, type, name, bytes) VALUES (?, ?, ?, ?, ?)',
+  );
+  const evaluationOf = db.prepare<[number], { star: number; content: string; pictures: number }>(
+    `SELECT star, content, (SELECT COUNT(*) FROM evaluation_pictures p WHERE p.order_id = e.order_id) AS pictures
+       FROM order_evaluations e WHERE order_id = ?`,
+  );
+  const picturesOf = db.prepare<[number], { seq: number; type: string; name: string; bytes: Buffer }>(
+    'SELECT seq, type, name, bytes FROM evaluation_pictures WHERE order_id = ? ORDER BY seq',
+  );
+  const openOrders = db.prepare<[], OrderRow & { user_phone: string }>(
+    `SELECT orders.*, users.phone AS user_phone FROM orders JOIN users ON users.id = orders.user_id
+      WHERE orders.status IN (${OPEN_STATUSES.map(Number).join(', ')}) ORDER BY orders.id DESC LIMIT 200`,
+  );
 
   const newTradeNo = (t: number): string => {
     for (;;) {
@@ -136,6 +180,15 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     releaseCoupon.run(id);
     return true;
   };
+
+  const expire = db.transaction((): OrderRow[] => {
+    const t = now();
+    const ended: OrderRow[] = [];
+    for (const id of overdue.all(ORDER_STATUS.waiting, AUTO_CANCEL_GRACE, t)) {
+      if (cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t, 'system')) ended.push(byId.get(id)!);
+    }
+    return ended;
+  });
 
   return {
     /** Places an order that waits for a driver; answers its id. */
@@ -169,14 +222,14 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     waitingOf: (userId: number): WaitingOrder | undefined => waiting.get(userId, ORDER_STATUS.waiting),
     /**
      * Cancels every waiting order whose wait ended more than AUTO_CANCEL_GRACE ago, returning its
-     * coupon. Run before orders are read, so no timer is needed.
+     * coupon, and tells the hook about each (after the transaction). Run before orders are read and
+     * by the sandbox's sweep, so the customer hears of it without asking.
      */
-    expireOverdue: db.transaction((): void => {
-      const t = now();
-      for (const id of overdue.all(ORDER_STATUS.waiting, AUTO_CANCEL_GRACE, t)) {
-        cancel(id, ORDER_STATUS.waiting, ORDER_STATUS.cancelledWaiting, AUTO_CANCEL_REMARK, t, 'system');
-      }
-    }),
+    expireOverdue: (): OrderRow[] => {
+      const ended = expire();
+      for (const order of ended) hooks.expired?.(order);
+      return ended;
+    },
     /** The order, when it exists and is this customer's. */
     ownedBy: (userId: number, orderId: number): OrderRow | undefined => {
       const row = byId.get(orderId);
@@ -201,6 +254,37 @@ export function ordersStore(db: Db, now: () => number, waitSeconds = DEFAULT_WAI
     }),
     /** A driver takes a waiting order. False when it no longer waits. */
     accept: (orderId: number, driverId: number): boolean => accept.run(ORDER_STATUS.accepted, driverId, now(), orderId, ORDER_STATUS.waiting).changes === 1,
+    /** The order pool hands a waiting order to a driver (status 4). False when it no longer waits. */
+    dispatch: (orderId: number, driverId: number): boolean =>
+      setDriver.run(ORDER_STATUS.reservationAccepted, driverId, now(), orderId, ORDER_STATUS.waiting).changes === 1,
+    /** From status `from` to `to`; false when the order is no longer in `from`. */
+    move: (orderId: number, from: number, to: number): boolean => setStatus.run(to, orderId, from).changes === 1,
+    /** The driver cancels an order it has: status 10, its coupon back to the customer. */
+    cancelByDriver: db.transaction((order: OrderRow, remark: string): boolean =>
+      WITH_DRIVER.includes(order.status) && cancel(order.id, order.status, ORDER_STATUS.cancelledByDriver, remark, now(), 'driver'),
+    ),
+    /** The driver asks for payment, adding its fees (fen) to the amount payable. False unless delivered and not asked yet. */
+    askPayment: (orderId: number, fees: { handling: number; extra: number; wait: number }): boolean => {
+      const sum = fees.handling + fees.extra + fees.wait;
+      return askPayment.run(fees.handling, fees.extra, fees.wait, sum, sum, orderId).changes === 1;
+    },
+    /**
+     * The customer's evaluation: kept with its pictures, and the order moves from 6 to 7 or from 8
+     * to 9, once. False (and nothing kept) when the order is in neither status.
+     */
+    evaluate: db.transaction(
+      (order: OrderRow, rating: { star: number; content: string; pictures: { type: string; name: string; bytes: Buffer }[] }): boolean => {
+        const to = order.status === ORDER_STATUS.paidOnline ? ORDER_STATUS.ratedOnline : order.status === ORDER_STATUS.paidDirectly ? ORDER_STATUS.ratedDirectly : null;
+        if (to === null || setStatus.run(to, order.id, order.status).changes !== 1) return false;
+        insertEvaluation.run(order.id, order.user_id, order.driver_id, rating.star, rating.content, now());
+        rating.pictures.forEach((p, seq) => insertPicture.run(order.id, seq, p.type, p.name, p.bytes));
+        return true;
+      },
+    ),
+    evaluationOf: (orderId: number) => evaluationOf.get(orderId),
+    picturesOf: (orderId: number) => picturesOf.all(orderId),
+    /** Every customer's orders that are not over, newest first, with the customer's phone. */
+    openOrders: () => openOrders.all(),
     /** Moves the end of a waiting order's wait. False when it no longer waits. */
     setWaitUntil: (orderId: number, at: number): boolean => setWait.run(at, orderId, ORDER_STATUS.waiting).changes === 1,
   };

@@ -27,10 +27,11 @@ export function orderRecord(ctx: SandboxContext, row: OrderRow, origin: string) 
           star: driver.star,
           car_num: driver.car_num,
           phone: driver.phone,
-          location: { lon: String(driver.longitude), lat: String(driver.latitude) },
+          // The drivers' backend writes the position crosswise: latitude under `lon`, longitude under `lat`.
+          location: { lon: String(driver.latitude), lat: String(driver.longitude) },
         }
       : [],
-    car_img: driver && vehicle?.images[0] ? pictureUrl(origin, vehicle.images[0]) : '',
+    car_img: driver?.car_img ? pictureUrl(origin, driver.car_img) : driver && vehicle?.images[0] ? pictureUrl(origin, vehicle.images[0]) : '',
     car_id: row.car_id ?? 0,
     car_name: vehicle?.name ?? ABSENT,
     out_trade_no: row.out_trade_no || ABSENT,
@@ -49,8 +50,8 @@ export function orderRecord(ctx: SandboxContext, row: OrderRow, origin: string) 
     handling_fee: yuan(row.handling_fee),
     extra_fee: yuan(row.extra_fee),
     cancel_remark: row.cancel_remark ?? '',
-    is_partner: 0,
-    ali_img: '',
-    wx_img: '',
+    is_partner: driver?.is_partner ?? 0,
+    ali_img: driver?.ali_img ? pictureUrl(origin, driver.ali_img) : '',
+    wx_img: driver?.wx_img ? pictureUrl(origin, driver.wx_img) : '',
   };
 }

@@ -1,12 +1,11 @@
 /** Nickname and avatar. Avatars are JPEG or PNG by their bytes, at most 5 MB, stored in the database. */
-import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
+import { acceptUploads, pictureType } from '../uploads';
 
 export const MAX_NICKNAME = 20;
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 export const AVATARS_PREFIX = '/sandbox/avatars/';
 
 export const PROFILE_MSG = {
@@ -16,23 +15,19 @@ export const PROFILE_MSG = {
   noPicture: '请选择图片',
   notPicture: '请上传JPG或PNG格式的图片',
   tooLarge: '图片不能超过5MB',
+  onlyOne: '只能上传一张图片',
   avatarSaved: '头像修改成功',
 } as const;
-
-/** The picture type by its first bytes, or null for anything but JPEG and PNG. */
-export function pictureType(data: Buffer): 'image/jpeg' | 'image/png' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (data.length >= png.length && png.every((b, i) => data[i] === b)) return 'image/png';
-  return null;
-}
 
 export const avatarUrl = (origin: string, fileId: number): string => `${origin}${AVATARS_PREFIX}${fileId}`;
 
 export async function profileRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  // Only this plugin's routes take multipart bodies. One byte over the limit is let in, so a file
-  // that is too large is told apart from one of exactly 5 MB and refused with its own message.
-  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: MAX_AVATAR_BYTES + 1, files: 1, fields: 4, parts: 5 } });
+  const uploaded = acceptUploads(app, ctx, {
+    path: '/user/set_avatar',
+    fileField: 'avatar',
+    maxFiles: 1,
+    refusals: { tooMany: PROFILE_MSG.onlyOne, tooLarge: PROFILE_MSG.tooLarge, badField: PROFILE_MSG.noPicture },
+  });
 
   userEndpoint(app, ctx, '/user/change_nickname', ({ user, fields }) => {
     const nickname = fields.text('nickname');
@@ -43,9 +38,8 @@ export async function profileRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   });
 
   userEndpoint(app, ctx, '/user/set_avatar', ({ user, request, origin }) => {
-    const part = (request.body as Record<string, unknown> | undefined)?.avatar;
-    if (!Buffer.isBuffer(part) || part.length === 0) return fail(PROFILE_MSG.noPicture);
-    if (part.length > MAX_AVATAR_BYTES) return fail(PROFILE_MSG.tooLarge);
+    const part = uploaded(request)[0]?.bytes;
+    if (!part || part.length === 0) return fail(PROFILE_MSG.noPicture);
     const type = pictureType(part);
     if (!type) return fail(PROFILE_MSG.notPicture);
     const id = ctx.profile.setAvatar(user.id, type, part);

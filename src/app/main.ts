@@ -24,6 +24,7 @@ async function boot(): Promise<void> {
     requestTimeoutMs: settings.requestTimeoutMs,
     systemType: settings.systemType,
     appVersion: settings.appVersion,
+    apiBase: settings.apiBase,
     wechatBase: settings.wxSimulationBase,
     wxAppId: settings.wxAppId,
   });

@@ -3,18 +3,22 @@ import type { AppStore } from './appStore';
 import type { Downloader } from './downloader';
 import type { Installer } from './installer';
 import type { UpdatePrompt } from './updatePrompt';
+import type { AppState } from './appState';
 import type { Audio } from './audio';
+import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { MapKit } from './map';
 import type { Permissions } from './permissions';
+import type { Notices } from './notices';
 import type { Phone } from './phone';
+import type { Push } from './push';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
+import type { Vibration } from './vibration';
 import type { Wechat } from './wechat';
-import type { Camera } from './camera';
 import type { Cropper } from './cropper';
 import type { PictureFiles } from './files';
 
@@ -39,6 +43,13 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   appStore: AppStore;
+  /** Push messages addressed to the customer. */
+  push: Push;
+  /** Status-bar notices and taps on them. */
+  notices: Notices;
+  vibration: Vibration;
+  /** The app coming back to the front. */
+  appState: AppState;
   /** WeChat: installed check, login authorisation, token exchange, user info, web-page share. */
   wechat: Wechat;
   /** Pictures from the camera or the album. */
@@ -49,5 +60,5 @@ export interface Platform {
   files: PictureFiles;
 }
 
-export type { AppStore, Downloader, Installer, UpdatePrompt, Wechat, Camera, Cropper, PictureFiles };
+export type { AppState, AppStore, Camera, Cropper, Downloader, Installer, Notices, PictureFiles, Push, UpdatePrompt, Vibration, Wechat };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

@@ -1,5 +1,7 @@
 import { MemoryAppStore } from './appStore/memory';
+import { MemoryAppState } from './appState/memory';
 import { MemoryAudio } from './audio/memory';
+import { MemoryCamera } from './camera/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import type { DeviceInfo } from './device';
 import { MemoryDevice } from './device/memory';
@@ -13,12 +15,14 @@ import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMapKit } from './map/memory';
 import type { PermissionName } from './permissions';
 import { MemoryPermissions } from './permissions/memory';
+import { MemoryNotices } from './notices/memory';
 import { MemoryPhone } from './phone/memory';
+import { MemoryPush } from './push/memory';
 import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
+import { MemoryVibration } from './vibration/memory';
 import { MemoryWechat } from './wechat/memory';
-import { MemoryCamera } from './camera/memory';
 import { MemoryCropper } from './cropper/memory';
 import { MemoryPictureFiles } from './files/memory';
 
@@ -54,6 +58,10 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
+    push: new MemoryPush(),
+    notices: new MemoryNotices(),
+    vibration: new MemoryVibration(),
+    appState: new MemoryAppState(),
     wechat: new MemoryWechat(),
     camera: new MemoryCamera(),
     cropper: new MemoryCropper(),

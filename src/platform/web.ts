@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { WebAppStore } from './appStore/web';
+import { WebAppState } from './appState/web';
 import { WebAudio } from './audio/web';
 import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
@@ -14,10 +15,13 @@ import type { Platform } from './index';
 import { lazyAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
 import { WebPermissions } from './permissions/web';
+import { WebNotices } from './notices/web';
 import { WebPhone } from './phone/web';
+import { WebPush } from './push/web';
 import { WebStatusBar } from './statusBar/web';
 import { keychainStore, SECURE_KEYS } from './storage/keychain';
 import { WebStorage } from './storage/web';
+import { WebVibration } from './vibration/web';
 import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
@@ -29,6 +33,8 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
+  /** Backend origin, for the push channel ('' for the page's own). */
+  apiBase: string;
   /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
   wechatBase: string;
   /** The WeChat app id, for shares. */
@@ -38,9 +44,10 @@ export interface WebPlatformOptions {
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
+  // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
+  const storage = new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() });
   return {
-    // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
-    storage: new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() }),
+    storage,
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
     device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
@@ -62,6 +69,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
     installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
+    push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
+    notices: new WebNotices(),
+    vibration: new WebVibration(),
+    appState: new WebAppState(),
     camera: lazyAdapter(() => import('./camera/web').then((m) => new m.WebCamera()), { pickPicture: true }),
     cropper: lazyAdapter(() => import('./cropper/web').then((m) => new m.WebCropper()), { open: true }),
     files: new WebPictureFiles(),

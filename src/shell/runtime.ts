@@ -163,7 +163,10 @@ export class Runtime {
     this.changed();
   }
 
-  /** A swipeable group of frames laid over a window; `index` is the one in view. */
+  /**
+   * A swipeable group of frames laid over a window; `index` is the one in view. The frame in view
+   * and one neighbour start at once; each other frame starts when the group first comes near it.
+   */
   openFrameGroup(window: Owner, options: { name: string; rect: Rect; index?: number; frames: Omit<OpenFrameOptions, 'rect'>[] }): FrameGroup {
     const groups = this.groups.get(window) ?? [];
     const found = groups.find((g) => g.name === options.name);
@@ -179,15 +182,32 @@ export class Runtime {
     groups.push(group);
     this.groups.set(window, groups);
     this.changed();
-    for (const frame of frames) this.start(frame);
+    this.startAround(group);
     return group;
   }
+
+  /** Start the group's frame in view and the neighbour ahead of it (behind it for the last one). */
+  private startAround(group: FrameGroup): void {
+    const started = this.startedFrames;
+    const neighbour = group.index + 1 < group.frames.length ? group.index + 1 : group.index - 1;
+    for (const i of [group.index, neighbour]) {
+      const frame = group.frames[i];
+      if (frame && !started.has(frame)) {
+        started.add(frame);
+        this.start(frame);
+      }
+    }
+  }
+
+  private readonly startedFrames = new WeakSet<Owner>();
 
   setFrameGroupIndex(window: Owner, name: string, index: number): void {
     const group = this.groups.get(window)?.find((g) => g.name === name);
     if (!group || index < 0 || index >= group.frames.length || group.index === index) return;
     group.index = index;
+    this.startAround(group);
     this.changed();
+    this.emitShell(window, 'framegroupindex', { name, index });
   }
 
   // ----- drawer -----

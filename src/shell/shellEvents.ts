@@ -10,5 +10,7 @@ export interface ShellEvents {
   resize: { width: number; height: number };
   /** The customer tapped a status-bar notice of the app; the value is the notice's extra as text. */
   noticeclicked: { value: string };
+  /** A frame group of this window now shows another frame (after a swipe or a switch). */
+  framegroupindex: { name: string; index: number };
 }
 export type ShellEventName = keyof ShellEvents;

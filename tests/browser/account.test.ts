@@ -181,7 +181,7 @@ describe('profile, drivers, service and sharing', () => {
     await page.getByRole('button', { name: '分享', exact: true }).click();
     await page.getByRole('button', { name: '朋友圈' }).click();
     await page.getByRole('button', { name: '发送' }).click();
-    await page.getByRole('dialog', { name: '分享到' }).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: '分享到', exact: true }).waitFor({ state: 'detached' });
     const { shares } = (await (await fetch(`${baseUrl()}/sandbox/wechat/shares`)).json()) as { shares: { scene: string; title: string; link: string }[] };
     expect(shares).toHaveLength(before + 1);
     expect(shares.at(-1)).toMatchObject({ scene: 'timeline', title: '沐禾驿达', link: `${baseUrl()}/user_share.html` });

@@ -31,7 +31,7 @@ export type DriverRecord = v.InferOutput<typeof driverRecord>;
 const driverInfo = v.optional(
   v.fallback(
     v.pipe(
-      v.union([driverRecord, v.array(v.unknown())]),
+      v.union([v.array(v.unknown()), driverRecord]),
       v.transform((d) => (Array.isArray(d) ? null : d)),
     ),
     null,
@@ -44,7 +44,8 @@ export const orderRecord = v.looseObject({
   type: code,
   chinese_type: optText,
   status: code,
-  is_set: code,
+  /** Kept as sent: a missing flag and an empty one mean different things to the list. */
+  is_set: v.optional(v.unknown()),
   order_route: v.optional(v.fallback(v.array(routePoint), []), []),
   driver_info: driverInfo,
   car_img: optText,
@@ -146,5 +147,17 @@ export const orderEndpoints = {
     auth: true,
     params: { type: { type: 'int', required: true, label: '订单类型' }, start: paging.start },
     data: v.looseObject({ order_list: v.array(orderRecord), count: num }),
+  }),
+  '/user/evaluate_order': define({
+    service: 'user',
+    summary: 'Rate a finished order once: star 1 to 5, an optional text and up to three JPEG or PNG pictures of at most 5 MB each (multipart, field img[])',
+    auth: true,
+    params: {
+      order_id: { type: 'int', required: true, label: '订单' },
+      star: { type: 'int', required: true, label: '评分' },
+      content: { type: 'text', max: 500, label: '评价内容' },
+      'img[]': { type: 'file', label: '图片' },
+    },
+    data: v.unknown(),
   }),
 };

@@ -14,5 +14,13 @@ export const cancelOrder = (s: Requester, orderId: string | number | undefined, 
 export const waitingOrder = (s: Requester, handler: Handler<EndpointData<'/user/no_received_order'>>): void =>
   s.request('/no_received_order', {}, handler);
 
+/** One of the customer's orders, in full. */
+export const orderDetail = (s: Requester, orderId: string | number, handler: Handler<EndpointData<'/user/my_order_detail'>>): void =>
+  s.request('/my_order_detail', { order_id: orderId }, handler);
+
+/** A page of one list tab, after the `start` items the screen already holds. */
+export const orderList = (s: Requester, type: number, start: number, handler: Handler<EndpointData<'/user/my_order_list'>>): void =>
+  s.request('/my_order_list', { type, start }, handler);
+
 /** What the backend and the home screen say while an order waits for a driver. */
 export const ORDER_IN_PROGRESS = '您有订单正在进行中！';

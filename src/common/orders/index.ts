@@ -4,3 +4,4 @@ export * from './kinds';
 export * from './draft';
 export * from './calls';
 export type { OrderRecord, RoutePoint, DriverRecord, WaitingOrder, OrderCheck } from '../endpoints';
+export * from './reorder';

@@ -49,3 +49,13 @@ export const trackingCancelShown = (status: unknown): boolean => statusEntry(sta
 export const listControls = (status: unknown): readonly ListControl[] => statusEntry(status).list;
 
 export const detailControls = (status: unknown): readonly DetailControl[] => statusEntry(status).detail;
+
+/**
+ * Whether the driver has asked for payment, by a list item's `is_set`: it counts as not asked only
+ * when it equals 0; a missing flag counts as 1, the empty text as 0.
+ */
+export function paymentAsked(isSet: unknown): boolean {
+  if (isSet === undefined) return true;
+  if (typeof isSet === 'string' && isSet.trim() === '') return false;
+  return readNumber(isSet) !== 0;
+}

@@ -14,8 +14,9 @@ export interface PickPictureOptions {
 
 export interface Camera {
   /**
-   * Resolves with the picture, or null when the customer cancels; rejects with a `PlatformError`
-   * when the picker fails.
+   * Resolves with the picture (a JPEG wherever the picture can be drawn again), or null when the
+   * customer cancels; rejects with a `PlatformError` when the picker fails or the file is not a
+   * picture. Asking for the camera or album permission is the permissions port's job.
    */
   pickPicture(options: PickPictureOptions): Promise<PickedPicture | null>;
 }

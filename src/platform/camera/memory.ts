@@ -18,8 +18,8 @@ export class MemoryCamera implements Camera {
 }
 
 /** The first bytes of a JPEG: enough for anything that checks a picture by its bytes. */
-export const samplePicture = (): PickedPicture => ({
+export const samplePicture = (name = 'photo.jpg'): PickedPicture => ({
   blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])], { type: 'image/jpeg' }),
-  name: 'photo.jpg',
+  name,
   type: 'image/jpeg',
 });

@@ -25,7 +25,14 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.TZ = 'UTC';
   // SANDBOX_WAIT_SECONDS shortens the wait of new orders, for a journey that lets one expire.
   const wait = process.env.SANDBOX_WAIT_SECONDS;
-  sandbox = await startSandbox({ staticDir: process.env.BROWSER_DIST ?? 'dist', waitSeconds: wait ? Number(wait) : undefined, wechatApp: builtWechatApp() });
+  // Every journey logs in from this one address, more often than the SMS limit per address allows
+  // in ten minutes; the limits themselves are the sandbox tests' business.
+  sandbox = await startSandbox({
+    staticDir: process.env.BROWSER_DIST ?? 'dist',
+    waitSeconds: wait ? Number(wait) : undefined,
+    wechatApp: builtWechatApp(),
+    smsLimits: null,
+  });
   project.provide('baseUrl', sandbox.url);
 }
 

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { migrate, readMigrations } from '../../../sandbox/db/migrate';
+import { openDatabase } from '../../../sandbox/db/open';
 import { startSandbox } from './harness';
 
 function tempDir(): string {
@@ -63,5 +64,35 @@ describe('a sandbox restarted on the same file', () => {
     second.advance(60_000);
     expect((await second.login('13800000000')).uid).toBe(uid);
     expect((await second.post('/user/charge_standard')).body.data).toEqual(types);
+  });
+});
+
+describe('the seeded drivers', () => {
+  it('a database seeded with two drivers without pictures gets every driver with all its pictures, served by the sandbox', async () => {
+    const dbFile = join(tempDir(), 'sandbox.db');
+    const old = openDatabase(dbFile);
+    old.prepare(
+      `INSERT INTO drivers (id, name, nickname, phone, car_num, avatar, star, longitude, latitude)
+       VALUES (1, '张师傅', '张建国', '13600000001', '豫A·D3721', 'avatar-default.svg', 5, 113.5, 34.5)`,
+    ).run();
+    old.prepare("INSERT INTO seed_runs (name, applied_at) VALUES ('drivers', 0), ('more_drivers', 0)").run();
+    old.close();
+
+    const s = await startSandbox({ dbFile });
+    const db = openDatabase(dbFile);
+    onTestFinished(() => {
+      db.close();
+    });
+    const drivers = db.prepare('SELECT * FROM drivers ORDER BY id').all() as Record<string, string | number>[];
+    expect(drivers.length).toBeGreaterThanOrEqual(8);
+    expect(drivers[0]).toMatchObject({ avatar: 'driver-zhang.svg', longitude: 113.5 });
+    for (const d of drivers) {
+      for (const field of ['name', 'nickname', 'phone', 'car_num']) expect(d[field]).not.toBe('');
+      expect(d.star).toBeGreaterThan(0);
+      for (const picture of [d.avatar, d.car_img, d.ali_img, d.wx_img]) {
+        expect(picture).not.toBe('');
+        expect((await s.app.inject({ method: 'GET', url: `/sandbox/static/${String(picture)}` })).statusCode, String(picture)).toBe(200);
+      }
+    }
   });
 });

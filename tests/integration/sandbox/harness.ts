@@ -23,7 +23,7 @@ export interface Harness {
 
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<Harness> {
   let now = Date.parse('2026-12-23T10:00:00+08:00'); // the service's China time
-  const app = await buildSandbox({ dbFile: ':memory:', now: () => now, ...options });
+  const app = await buildSandbox({ dbFile: ':memory:', now: () => now, sweepMs: 0, ...options });
   onTestFinished(() => app.close());
 
   const post: Harness['post'] = async (path, fields = {}, token) => {

@@ -1,12 +1,18 @@
+import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { interval, textOf } from '@/common/format/helpers';
-import { cancelOrder, DRAFT_KEY, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
+import { cancelOrder, DRAFT_KEY, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { hasSession } from '@/common/client/session';
 
 export const WAITING = 1;
 export const CANCELLED = 2;
+
+/** Statuses in which the order no longer waits because it ended without a driver. */
+const ENDED_STATUSES = [2, 10, 11];
+/** After a failed look at the order at the countdown's end, look again this much later. */
+export const RECHECK_MS = 3000;
 
 export interface WaitState {
   /** 1 waiting, 2 cancelled. */
@@ -38,6 +44,9 @@ export default class WaitOrder extends Screen<WaitState> {
     this.onShell('keyback', () => this.back());
     this.on('alearyOrder', () => this.accepted());
     this.on('cancleOrder', () => this.cancelledElsewhere());
+    // A push can be missed while the app is in the background or its push socket is down.
+    this.owner.own(this.platform.appState.onResume(() => this.whenOpen(() => this.checkOrderState())));
+    this.owner.own(this.platform.push.onReconnect(() => this.whenOpen(() => this.checkOrderState())));
     // An expired login is never answered to the caller: the login screen opening over this one ends the call.
     this.onShell('viewdisappear', () => {
       if (!hasSession(this.storage)) this.cancelling = false;
@@ -89,6 +98,8 @@ export default class WaitOrder extends Screen<WaitState> {
   stopCountdown(): void {
     this.clearTimer(this.countdown);
     this.countdown = 0;
+    this.clearTimer(this.recheck);
+    this.recheck = 0;
   }
 
   private showRemaining(): void {
@@ -96,10 +107,44 @@ export default class WaitOrder extends Screen<WaitState> {
     this.setData({ timp: `${m}:${s}` });
   }
 
+  /**
+   * The countdown has ended. A driver may have taken the order without the push arriving, so the
+   * order is read first: only an order that still waits is cancelled.
+   */
   private timeUp(): void {
-    this.playerAudio('end_time_cancle');
-    this.cancleOrder();
+    this.checkOrderState(true);
   }
+
+  /**
+   * Read the order and follow what the backend says: tracking when a driver has it, the cancelled
+   * view when it has ended; at the countdown's end an order that still waits is cancelled.
+   */
+  checkOrderState(ended = false): void {
+    const id = this.state.orderInfo.id;
+    if (this.state.status !== WAITING || id === undefined || textOf(id) === '') return;
+    orderDetail(this, id, (err, ret) => {
+      if (this.state.status !== WAITING) return;
+      if (err || !ret || !codeIs(ret, 1)) {
+        if (ended && !err && ret) return;
+        if (ended) this.recheck = this.setTimeout(() => this.checkOrderState(true), RECHECK_MS);
+        return;
+      }
+      const status = readNumber(ret.data.order_info.status);
+      if (status === 1) {
+        if (ended || this.ended) {
+          this.stopCountdown();
+          this.playerAudio('end_time_cancle');
+          this.cancleOrder();
+        }
+        return;
+      }
+      this.send('checkOrder');
+      if (ENDED_STATUSES.includes(status)) this.cancelledElsewhere();
+      else if (Number.isFinite(status)) this.accepted();
+    });
+  }
+
+  private recheck = 0;
 
   // ----- cancelling -----
 

@@ -2,6 +2,7 @@ import { ORDER_IN_PROGRESS, writeDraft } from '@/common/orders';
 import { isOk, SOURCE } from '@/common/client/api';
 import type { AddressRecord, ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/nav/exitApp';
+import { AjPush } from '@/common/push/ajPush';
 import { formatTime, getTimeSlot, reservedTimeText, textOf } from '@/common/format/helpers';
 import { rawQuery } from '@/common/nav/query';
 import { Screen } from '@/common/screen/screen';
@@ -44,6 +45,22 @@ export default class Main extends Screen<MainState> {
   /** Built once at start; "today" stays as it was then for the life of the screen. */
   timeSlot: PickerNode[] = [];
 
+  /** Push handling for the whole run of the app; its listeners belong to this window. */
+  readonly ajPush = new AjPush({
+    push: this.platform.push,
+    notices: this.platform.notices,
+    settings: this.services.settings,
+    isIos: () => this.isIos(),
+    userId: () => this.storage.get('userId'),
+    send: (name) => this.send(name),
+    playerAudio: (name) => this.playerAudio(name),
+    setTimeout: (fn, ms) => void this.setTimeout(fn, ms),
+    closeToMain: () => this.runtime.closeToWin('main'),
+    navigateTo: (url, pageParam) => this.wx.navigateTo({ url, pageParam }),
+    onNoticeClicked: (handler) => this.onShell('noticeclicked', handler),
+    own: (handle) => void this.owner.own(handle),
+  });
+
   constructor(ctx: ScreenContext) {
     super(ctx, { cityInfo: initialLoadingPoint(), list: [placeholderPoint('lv')], menuList: [], currentIdx: 0 });
   }
@@ -56,6 +73,8 @@ export default class Main extends Screen<MainState> {
     this.getCarList();
     this.timeSlot = getTimeSlot(new Date(this.now()));
     this.getLocation();
+    this.ajPush.init();
+    this.on('loginsuccess', () => this.ajPush.bindUser());
     this.on('choseCity', (e) => this.setData({ cityInfo: { ...this.state.cityInfo, city: String(e?.city ?? '') } }));
     this.on('mainAcMap', (e) => e && this.setData({ cityInfo: withAddress(this.state.cityInfo, e) }));
     this.on('mainUserMap', (e) => e && this.setUnloading(e.idx, e));

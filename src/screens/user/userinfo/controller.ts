@@ -3,8 +3,8 @@ import { uploadAvatar } from '@/common/account/avatarUpload';
 import type { UserInfo } from '@/common/endpoints';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import type { PermissionName } from '@/platform/permissions';
 import type { PictureSource } from '@/platform/camera';
+import { mayPickFrom } from '@/platform/camera/permission';
 
 export interface UserinfoState {
   userInfo: Partial<UserInfo>;
@@ -13,10 +13,7 @@ export interface UserinfoState {
 /** The backend's text for a nickname never set. */
 export const UNSET_NICKNAME = '未设置';
 
-const SOURCES: { source: PictureSource; permission: PermissionName }[] = [
-  { source: 'camera', permission: 'camera' },
-  { source: 'album', permission: 'photos' },
-];
+const SOURCES: PictureSource[] = ['camera', 'album'];
 
 /** The profile: avatar (picked, cropped, uploaded), nickname (edited, saved), phone (shown). */
 export default class Userinfo extends Screen<UserinfoState> {
@@ -57,16 +54,14 @@ export default class Userinfo extends Screen<UserinfoState> {
   /** The "头像" row: camera or album, then the crop screen. */
   async changeHeading(): Promise<void> {
     const choice = await this.dialogs.actionSheet({ actions: ['拍照', '从相册选择'], cancelText: '取消' });
-    const picked = choice === null ? undefined : SOURCES[choice];
-    if (!picked || this.owner.closed) return;
-    await this.getpic(picked.source, picked.permission);
+    const source = choice === null ? undefined : SOURCES[choice];
+    if (!source || this.owner.closed) return;
+    await this.getpic(source);
   }
 
-  async getpic(source: PictureSource, permission: PermissionName): Promise<void> {
+  async getpic(source: PictureSource): Promise<void> {
     const { permissions, camera, files } = this.platform;
-    let granted = (await permissions.query([permission]))[0]?.granted ?? false;
-    if (!granted) granted = (await permissions.request([permission]))[0]?.granted ?? false;
-    if (!granted || this.owner.closed) return;
+    if (!(await mayPickFrom(permissions, source)) || this.owner.closed) return;
     let picture;
     try {
       picture = await camera.pickPicture({ source });

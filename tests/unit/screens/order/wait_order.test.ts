@@ -15,10 +15,11 @@ afterEach(() => vi.restoreAllMocks());
 beforeAll(() => import('@/res/tones'));
 
 /** The waiting screen for an order whose wait ends `left` seconds after the start. */
-async function waiting(options: { left?: number; waiting?: Answer; cancel?: Answer; home?: boolean } = {}) {
+async function waiting(options: { left?: number; waiting?: Answer; cancel?: Answer; detail?: Answer; home?: boolean } = {}) {
   const backend = routes({
     '/user/no_received_order': options.waiting ?? envelope(1, { order_info: { id: 42, wait_time: nowSeconds + (options.left ?? 600), appointment_time: '2026-12-23 10:05', phone: '13800000000' } }),
     '/user/cancel_order': options.cancel ?? envelope(1, {}, '取消成功'),
+    '/user/my_order_detail': options.detail ?? envelope(1, { order_info: { id: 42, status: 1 } }),
     '/user/charge_standard': envelope(1, { standard_list: [] }),
   });
   const t = await createTestApp({ now: START, storage: { token: 'tok', isAuth: '1', orderInfo: JSON.stringify(draft) }, backend });
@@ -193,5 +194,64 @@ describe('start and back', () => {
     if (how === 'key') t.runtime.pressBack();
     else ctl.back();
     expect(t.runtime.windows().at(-1)).toBe('main');
+  });
+});
+
+describe('a missed push', () => {
+  const detail = (status: number | string) => envelope(1, { order_info: { id: 42, status } });
+
+  it.each([
+    [3, 'tracking'],
+    ['4', 'tracking'],
+    [14, 'tracking'],
+    [10, 'cancelled'],
+    [2, 'cancelled'],
+  ])('at the countdown end an order in status %j is not cancelled: %s', async (status, outcome) => {
+    const { t, ctl, cancels, tones, checkOrders } = await waiting({ left: 3, detail: detail(status) });
+    await t.advance(4000);
+    expect(cancels()).toEqual([]);
+    expect(tones()).toEqual([]);
+    expect(checkOrders()).toBe(1);
+    if (outcome === 'tracking') expect(t.runtime.front()!.screen).toBe('order/accept_order');
+    else expect(ctl.state.status).toBe(2);
+  });
+
+  it('at the countdown end a failed look cancels nothing and looks again', async () => {
+    let calls = 0;
+    const { t, cancels } = await waiting({
+      left: 1,
+      detail: () => {
+        calls++;
+        if (calls === 1) throw Object.assign(new Error('down'), { code: 'network' });
+        return detail(3);
+      },
+    });
+    await t.advance(2000);
+    expect(cancels()).toEqual([]);
+    await t.advance(3000);
+    expect(calls).toBeGreaterThanOrEqual(2);
+    expect(t.runtime.front()!.screen).toBe('order/accept_order');
+  });
+
+  it.each([
+    ['comes back to the front', (p: { appState: { resume(): void }; push: { reconnect(): void } }) => p.appState.resume()],
+    ['reconnects its push socket', (p: { appState: { resume(): void }; push: { reconnect(): void } }) => p.push.reconnect()],
+  ])('when the app %s it reads the order and opens tracking if a driver has it', async (_name, happen) => {
+    const { t, ctl, cancels } = await waiting({ left: 300, detail: detail(3) });
+    happen(t.platform);
+    await t.settle();
+    expect(t.runtime.front()!.screen).toBe('order/accept_order');
+    expect(ctl.state.status).toBe(1);
+    await t.advance(400_000);
+    expect(cancels()).toEqual([]);
+  });
+
+  it('coming back to the front with the order still waiting changes nothing', async () => {
+    const { t, ctl, cancels } = await waiting({ left: 300 });
+    t.platform.appState.resume();
+    await t.settle();
+    expect(ctl.state.status).toBe(1);
+    expect(cancels()).toEqual([]);
+    expect(t.runtime.front()!.screen).toBe('order/wait_order');
   });
 });

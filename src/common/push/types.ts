@@ -1,0 +1,63 @@
+/**
+ * The push message types and what the customer's app does with each. The same types serve the
+ * drivers' app; those carry a handler name here and do nothing in this app.
+ */
+import type { AppEventName } from '../events';
+import type { ToneName } from '../screen/screenKit';
+
+export type PushHandlerName =
+  | 'nonFn'
+  | 'driverXiadan'
+  | 'userTimeout'
+  | 'userOrderSuc'
+  | 'wayOrderSuc'
+  | 'userService'
+  | 'driverMoney'
+  | 'userEval'
+  | 'driverEval'
+  | 'driverCancle'
+  | 'userCancle';
+
+export interface PushAction {
+  handler: PushHandlerName;
+  /** Broadcast on arrival. */
+  event?: Extract<AppEventName, 'alearyOrder' | 'cancleOrder'>;
+  /** The notice's text: the message's own `content`, or a fixed text. */
+  notice?: 'content' | { fixed: string };
+  tone?: ToneName;
+  /** Close every window above the home window this long after arrival. */
+  backToMainAfterMs?: number;
+}
+
+export const PUSH_TABLE: readonly PushAction[] = [
+  { handler: 'nonFn' },
+  { handler: 'driverXiadan' },
+  { handler: 'userTimeout', event: 'cancleOrder', notice: 'content', tone: 'driver_cancle' },
+  { handler: 'userOrderSuc', event: 'alearyOrder', notice: 'content' },
+  { handler: 'wayOrderSuc', event: 'alearyOrder', notice: { fixed: '您的订单已被接单' } },
+  { handler: 'userService', notice: 'content' },
+  { handler: 'driverMoney' },
+  { handler: 'userEval' },
+  { handler: 'driverEval' },
+  { handler: 'driverCancle' },
+  { handler: 'userCancle', event: 'cancleOrder', notice: 'content', tone: 'driver_cancle', backToMainAfterMs: 2000 },
+];
+
+export const NOTICE_TITLE = '提醒';
+
+export interface TapRoute {
+  /** Broadcast before the screen opens. */
+  refresh: boolean;
+  screen: 'order/order_list' | 'order/accept_order' | 'order/order_detail';
+  /** `idx` for the list, `id` = the order for the others. */
+  params: (orderId: string) => Record<string, string>;
+}
+
+/** What a tap on a notice opens, by the notice's type. */
+export const TAP_ROUTES: Readonly<Record<number, TapRoute>> = {
+  2: { refresh: true, screen: 'order/order_list', params: () => ({ idx: '4' }) },
+  3: { refresh: false, screen: 'order/accept_order', params: (id) => ({ id }) },
+  4: { refresh: true, screen: 'order/accept_order', params: (id) => ({ id }) },
+  5: { refresh: true, screen: 'order/order_detail', params: (id) => ({ id }) },
+  10: { refresh: true, screen: 'order/order_detail', params: (id) => ({ id }) },
+};

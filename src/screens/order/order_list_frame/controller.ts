@@ -1,0 +1,192 @@
+import { readNumber } from '@/common/format/number';
+import { codeIs } from '@/common/client/api';
+import { textOf } from '@/common/format/helpers';
+import { cancelOrder, listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
+import { Screen } from '@/common/screen/screen';
+import type { ScreenContext } from '@/common/screen/services';
+import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
+import { shareAppPage, type ShareTarget } from '@/common/orders/share';
+
+export interface ListFrameState {
+  type: number;
+  list: OrderRecord[];
+  total: number;
+  /** No load is running. */
+  isLoad: boolean;
+  cancleBox: boolean;
+  cancleId: OrderRecord['id'] | '';
+  cancleMsg: readonly string[];
+  currentCancle: number;
+  shareBox: boolean;
+}
+
+/** One tab of the order list: its orders page by page, and the controls of each by its status. */
+export default class OrderListFrame extends Screen<ListFrameState> {
+  /** Bumped by every reload: an answer of an older load is stale and dropped. */
+  private generation = 0;
+  /** A reload came while a load ran: load again from the start once that load has answered. */
+  private reloadPending = false;
+  private cancelling = false;
+  private sharing = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { type: 2, list: [], total: 0, isLoad: true, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
+    this.emptyView.picture = 'noorder';
+  }
+
+  start(): void {
+    this.setData({ type: orderTab(this.pageParam.type).value });
+    this.getList();
+    this.on('refreshOrder', () => this.reload());
+    this.btLoad(3);
+  }
+
+  get opensTracking(): boolean {
+    return this.state.type === 2;
+  }
+
+  controls(item: OrderRecord) {
+    return listControls(item.status);
+  }
+
+  // ----- loading -----
+
+  getList(): void {
+    if (!this.state.isLoad) return;
+    const generation = this.generation;
+    this.wx.showLoading();
+    this.setData({ isLoad: false });
+    orderList(this, this.state.type, this.state.list.length, (err, ret) => {
+      this.wx.hideLoading();
+      this.setData({ isLoad: true });
+      if (generation !== this.generation) {
+        // The list was emptied while this page loaded: its answer belongs to the old list.
+        if (this.reloadPending) {
+          this.reloadPending = false;
+          this.getList();
+        }
+        return;
+      }
+      if (!err && ret && codeIs(ret, 1)) {
+        this.setData({ list: [...this.state.list, ...ret.data.order_list], total: ret.data.count });
+      }
+      this.isNoData(this.state.list.length);
+    });
+  }
+
+  /** Empty the list and load it again from the first page. */
+  reload(): void {
+    this.generation++;
+    this.setData({ list: [], total: 0 });
+    if (this.state.isLoad) this.getList();
+    else this.reloadPending = true;
+  }
+
+  // ----- opening an order -----
+
+  openOrder(item: OrderRecord): void {
+    const screen = this.opensTracking ? 'accept_order_back' : 'order_detail';
+    this.wx.navigateTo({ url: `../order/${screen}`, pageParam: { id: textOf(item.id) } });
+  }
+
+  // ----- cancelling -----
+
+  openCancle(item: OrderRecord): void {
+    this.setData({ cancleId: item.id, cancleBox: true });
+    this.send('maskStart');
+  }
+
+  closeCancle(): void {
+    if (!this.state.cancleBox) return;
+    this.setData({ cancleBox: false });
+    this.send('maskEnd');
+  }
+
+  choseCancle(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
+  }
+
+  /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
+  confirmCancle(): void {
+    this.dialogBoxAlert({ content: '确认取消订单吗', icon: CANCEL_ORDER_ICON }, (ret) => {
+      if (ret.eventType === 'right') this.cancleOrder();
+    });
+  }
+
+  private cancleOrder(): void {
+    const id = this.state.cancleId;
+    if (this.cancelling || id === '') return;
+    this.cancelling = true;
+    this.wx.showLoading();
+    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
+      this.cancelling = false;
+      this.wx.hideLoading();
+      if (err || !ret) {
+        // The cancel may have gone through before the answer was lost: show the orders as they now stand.
+        this.reload();
+        return;
+      }
+      this.dialogs.toast(ret.msg);
+      if (!codeIs(ret, 1)) return;
+      this.closeCancle();
+      this.reload();
+      this.send('checkOrder');
+    });
+  }
+
+  // ----- paying, rating, re-ordering -----
+
+  toPay(item: OrderRecord): void {
+    if (!paymentAsked(item.is_set)) {
+      this.dialogs.toast('司机尚未发起收款');
+      return;
+    }
+    this.wx.navigateTo({ url: '../order/pay', pageParam: { id: textOf(item.id) } });
+  }
+
+  toEval(item: OrderRecord): void {
+    this.wx.navigateTo({ url: '../order/order_eval', pageParam: { id: textOf(item.id) } });
+  }
+
+  /** "再来一单": the route goes back to the home screen and the list window closes. */
+  zailaiyidan(item: OrderRecord): void {
+    this.send('zailaiyidan', { list: reorderList(item.order_route) });
+    this.runtime.closeWin(this.owner.window);
+  }
+
+  // ----- sharing -----
+
+  openShare(): void {
+    this.setData({ shareBox: true });
+    this.send('maskStart');
+  }
+
+  closeShare(): void {
+    if (!this.state.shareBox) return;
+    this.setData({ shareBox: false });
+    this.send('maskEnd');
+  }
+
+  /** A share target: the app's share page, not the order; the sheet closes once WeChat answers. */
+  share(target: ShareTarget): void {
+    if (this.sharing) return;
+    this.sharing = true;
+    shareAppPage(this.platform.wechat, this.services.settings.apiBase, target).then(
+      (outcome) =>
+        this.whenOpen(() => {
+          this.sharing = false;
+          if (outcome === 'not-installed') this.dialogs.toast('检测到您的设备为安装微信');
+          else this.closeShare();
+        }),
+      () => this.whenOpen(() => {
+        this.sharing = false;
+        this.closeShare();
+      }),
+    );
+  }
+
+  /** The order's status as a number, for the view's badge and controls. */
+  statusOf(item: OrderRecord): number {
+    return readNumber(item.status);
+  }
+}
