@@ -82,7 +82,7 @@ async function main(): Promise<void> {
 
     // one round first, so every chunk is loaded and every lazy part drawn once before the start figure
     for (const target of targets) {
-      await target.setup.prepare?.({ page, session, base: sandbox.url });
+      Object.assign(target.params, await target.setup.prepare?.({ page, session, base: sandbox.url }));
       await page.evaluate(({ screen, params, name }) => window.__probe!.open(screen, params, name), { screen: target.screen, params: target.params, name: target.name });
       await waitOpen(page, target.name);
       await useScreen(page, target);

@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     const rows: { label: string; calls: string[]; total: number[]; backend: number[]; beyond: number[] }[] = [];
     const registered = await page.evaluate(() => window.__probe?.screens() ?? []);
     for (const target of screenTargets(registered)) {
-      await target.setup.prepare?.({ page, session, base: sandbox.url });
+      Object.assign(target.params, await target.setup.prepare?.({ page, session, base: sandbox.url }));
       const row = { label: target.label, calls: [] as string[], total: [] as number[], backend: [] as number[], beyond: [] as number[] };
       // one uncounted opening loads the screen's chunk, as the first tap of a session does
       for (let i = 0; i <= OPENINGS; i++) {

@@ -1,5 +1,5 @@
 /** The screens the screen benchmarks open: every registered screen a window opens, and its variants. */
-import { SETUPS, type ScreenSetup } from '../../tests/faults/support/screens';
+import { openingsOf, SETUPS, type ScreenSetup } from '../../tests/faults/support/screens';
 
 export interface ScreenTarget {
   label: string;
@@ -13,14 +13,7 @@ export interface ScreenTarget {
 export function screenTargets(screens: string[]): ScreenTarget[] {
   return screens
     .filter((s) => !SETUPS[s]?.atStart && !SETUPS[s]?.frameOf)
-    .flatMap((screen) => {
-      const setup = SETUPS[screen] ?? {};
-      const name = setup.name ?? `../${screen}`;
-      return [
-        { label: screen, screen, setup, params: setup.params ?? {}, name },
-        ...(setup.variants ?? []).map((v) => ({ label: `${screen} (${v.label})`, screen, setup, params: v.params, name })),
-      ];
-    });
+    .flatMap((screen) => openingsOf(screen).map(({ label, setup }) => ({ label, screen, setup, params: { ...setup.params }, name: setup.name ?? `../${screen}` })));
 }
 
 /** Start screens and frames, which the benchmarks reach through the app's start and their windows. */

@@ -12,7 +12,7 @@ import { endpoints } from '@/common/endpoints';
 import { launchBrowser } from '../browser/support/browser';
 import { drive, newWatchedPage, PHONE, type Target } from './support/drive';
 import { FAULTS } from './support/faults';
-import { SETUPS } from './support/screens';
+import { openingsOf, SETUPS } from './support/screens';
 import { printMatrix, type Row } from './support/print';
 
 const startScreens = Object.keys(screens).filter((s) => SETUPS[s]?.atStart);
@@ -21,10 +21,7 @@ const targets: Target[] = [
   { label: 'start-up', screen: null, setup: { atStart: true } },
   ...Object.keys(screens)
     .filter((s) => !startScreens.includes(s) && !frames.includes(s))
-    .flatMap((screen) => {
-      const setup = SETUPS[screen] ?? {};
-      return [{ label: screen, screen, setup }, ...(setup.variants ?? []).map((v) => ({ label: `${screen} (${v.label})`, screen, setup, params: v.params }))];
-    }),
+    .flatMap((screen) => openingsOf(screen).map(({ label, setup }) => ({ label, screen, setup }))),
 ];
 
 // FAULT_SCREENS=page/car_detail,start-up runs only those rows (while working on a screen)

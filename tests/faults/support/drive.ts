@@ -9,8 +9,6 @@ export interface Target {
   label: string;
   screen: string | null;
   setup: ScreenSetup;
-  /** Page parameters of a variant opening, instead of the setup's. */
-  params?: Record<string, string>;
 }
 
 export interface Outcome {
@@ -139,13 +137,19 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction((b) => (window.__probe?.windows() ?? []).join(',') !== b, before, { timeout: 600 }).catch(() => undefined);
 }
 
+/** A failed tap, named by what it waited for. */
+const tapFailure = (e: Error) => {
+  const lines = e.message.split('\n');
+  return [lines[0], lines.find((l) => l.includes('waiting for'))?.trim(), lines.filter((l) => /intercepts|not stable|not visible|outside/.test(l)).at(-1)?.trim()].filter(Boolean).join(' ');
+};
+
 /** Drives the target once, with `fault` on the endpoint `path`, or with no fault at all. */
 export async function drive(page: Page, watch: Watch, base: string, target: Target, cell: { path: string; fault: Fault } | null): Promise<Outcome> {
   const { setup } = target;
   const problems: string[] = [];
   const began = Date.now();
   const session = setup.loggedOut ? null : await newSession(base);
-  await setup.prepare?.({ page, session, base });
+  const prepared = (await setup.prepare?.({ page, session, base })) ?? {};
 
   // A page of the origin without the app, to set the storage the app will start with.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -182,7 +186,7 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
     watch.counting = true;
     watch.clientOnly = true;
     const name = setup.name ?? `../${target.screen}`;
-    await page.evaluate(({ screen, params, name }) => window.__probe?.open(screen, params, name), { screen: target.screen, params: target.params ?? setup.params ?? {}, name });
+    await page.evaluate(({ screen, params, name }) => window.__probe?.open(screen, params, name), { screen: target.screen, params: { ...setup.params, ...prepared }, name });
     await page.waitForFunction((name) => window.__probe?.owners().find((o) => o.name === name)?.status !== 'loading', name, { timeout: 15_000 });
     // long enough for a call a screen sends a moment after it opens (the articles wait 300 ms)
     await watch.quiet(500);
@@ -191,7 +195,7 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
     if (setup.taps && front === name) {
       await setup.taps({ page, win, session, base }).catch(async (e: Error) => {
         // a tap the screen could no longer take because another window (the login screen) covers it is no fault
-        if ((await page.evaluate(() => window.__probe?.windows().at(-1))) === name) problems.push(`taps: ${e.message.split('\n')[0]}`);
+        if ((await page.evaluate(() => window.__probe?.windows().at(-1))) === name) problems.push(`taps: ${tapFailure(e)}`);
       });
       await watch.quiet();
     }

@@ -53,15 +53,16 @@ function copies(item: unknown, n: number): unknown[] {
 }
 
 /**
- * The answer's `data` with every list made `n` long: its first item copied, or, in an empty list, an
- * item built from the schema.
+ * The answer's `data` with each outermost list made `n` long: its first item copied, or, in an empty
+ * list, an item built from the schema. Lists inside the items (an order's route) stay as they are: n
+ * orders of n route points each is no page a backend sends.
  */
 export function lengthen(schema: unknown, data: unknown, n: number, depth = 0): unknown {
   const c = core(schema as Kind);
   if (depth > 5) return data;
   if (c.type === 'array' && c.item) {
     const first = Array.isArray(data) && data.length ? data[0] : plausible(c.item);
-    return copies(lengthen(c.item, first, n, depth + 1), n);
+    return copies(first, n);
   }
   if (RECORDS.has(c.type) && c.entries && data && typeof data === 'object' && !Array.isArray(data)) {
     const out: Record<string, unknown> = { ...(data as Record<string, unknown>) };
