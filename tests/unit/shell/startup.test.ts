@@ -74,14 +74,47 @@ describe('common start-up', () => {
 });
 
 describe('the host', () => {
-  it('forgets the view of a window once it has closed', async () => {
+  it('forgets the view of a window and of its frames once they have closed, a frame closed alone too', async () => {
     const { owner: below, app, views } = await startScreen();
     bindHost(app.runtime, views);
+    const rect = { x: 0, y: 0, w: 100, h: 100 };
     const owner = app.runtime.openWin({ name: 'w2', screen: 'test/recorder' });
+    const [kept, alone] = ['f1', 'f2'].map((name) => app.runtime.openFrame(owner, { name, screen: 'test/recorder', rect }));
     await app.runtime.settled();
-    expect(views.has(owner.id)).toBe(true);
+    expect([owner, kept, alone].every((o) => views.has(o.id))).toBe(true);
+    app.runtime.closeFrame(owner, 'f2');
+    expect(views.has(alone.id)).toBe(false);
+    expect(views.has(kept.id)).toBe(true);
     app.runtime.closeWin(owner);
-    expect(views.has(owner.id)).toBe(false);
-    expect(views.has(below.id)).toBe(true);
+    expect([...views.keys()]).toEqual([below.id]);
+  });
+
+  it('keeps no view of a window closed while its view was still loading', async () => {
+    const platform = createMemoryPlatform({ httpHandler: routes({ '/user/no_received_order': envelope(0) }) });
+    await platform.storage.load();
+    const views = createViews();
+    let loaded: (view: object) => void = () => undefined;
+    class Blank extends Screen<object> {
+      constructor(ctx: ScreenContext) {
+        super(ctx, {});
+      }
+      start() {}
+    }
+    const screens: Record<string, ScreenEntry> = {
+      'test/home': { controller: async () => Blank, view: async () => ({}) },
+      'test/slow': { controller: async () => Blank, view: () => new Promise((done) => (loaded = done)) },
+    };
+    const app = createApp({ platform, settings: readSettings({}), device: await platform.device.info(), clock: new ManualClock(), screens, hooks: hostHooks(screens, views) });
+    bindHost(app.runtime, views);
+    const home = app.runtime.openWin({ name: 'home', screen: 'test/home' });
+    await app.runtime.settled();
+    const owner = app.runtime.openWin({ name: 'slow', screen: 'test/slow' });
+    await new Promise((r) => setTimeout(r, 0));
+    app.runtime.closeWin(owner);
+    expect(owner.closed).toBe(true);
+    loaded({});
+    await app.runtime.settled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...views.keys()]).toEqual([home.id]);
   });
 });
