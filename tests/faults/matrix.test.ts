@@ -5,12 +5,13 @@
  * no uncaught error, no loading mask left up, back still works, the draft order intact, no second
  * order or payment sent, the session ended only by -1, and the screen's stated result where it has one.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { screens } from '@/app/registry';
 import { endpoints } from '@/common/endpoints';
 import { launchBrowser } from '../browser/support/browser';
-import { drive, newWatchedPage, PHONE, type Target } from './support/drive';
+import { drive, newWatchedPage, PHONE, type Outcome, type Target, type Watch } from './support/drive';
+import { DRIVES, pagePool } from './support/pool';
 import { FAULTS } from './support/faults';
 import { openingsOf, SETUPS } from './support/screens';
 import { printMatrix, type Row } from './support/print';
@@ -37,6 +38,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await pool.close();
   await browser?.close();
   const reached = new Set(rows.map((r) => r.path));
   printMatrix(rows, {
@@ -49,35 +51,37 @@ afterAll(async () => {
   });
 });
 
+/**
+ * Runs one drive on a free page of the pool, at most DRIVES at a time across every row. A page
+ * keeps its context between drives, so the app's files come from its cache as on a phone.
+ */
+const pool = pagePool(DRIVES, async () => newWatchedPage(await browser.newContext(PHONE)));
+const onPoolPage = (run: (page: Page, watch: Watch) => Promise<Outcome>) => pool.use(({ page, watch }) => run(page, watch));
+
 describe.concurrent('fault matrix', () => {
   it.each(chosen)('$label', { timeout: 900_000 }, async (target) => {
     const base = inject('baseUrl');
-    const context = await browser.newContext(PHONE);
-    const { page, watch } = await newWatchedPage(context);
     const failures: string[] = [];
-    try {
-      // an undisturbed drive finds the calls the screen makes and must itself pass
-      const plain = await drive(page, watch, base, target, null);
-      failures.push(...plain.problems.map((p) => `${target.label}, no fault: ${p}`));
-      const paths = [...plain.calls.keys()].sort();
-      if (!paths.length) rows.push({ target: target.label, path: '(no call)', plain: plain.problems.length ? '✗' : '✓', marks: [] });
-      for (const path of paths) {
-        const row: Row = { target: target.label, path, plain: plain.problems.length ? '✗' : '✓', marks: [] };
+    // an undisturbed drive finds the calls the screen makes and must itself pass
+    const plain = await onPoolPage((page, watch) => drive(page, watch, base, target, null));
+    failures.push(...plain.problems.map((p) => `${target.label}, no fault: ${p}`));
+    const paths = [...plain.calls.keys()].sort();
+    const ok = plain.problems.length ? '✗' : '✓';
+    if (!paths.length) rows.push({ target: target.label, path: '(no call)', plain: ok, marks: [] });
+    await Promise.all(
+      paths.map(async (path) => {
+        const row: Row = { target: target.label, path, plain: ok, marks: [] };
         rows.push(row);
-        for (const fault of FAULTS) {
-          if (!fault.applies(path)) {
-            row.marks.push({ fault: fault.id, mark: '–' });
-            continue;
-          }
-          const out = await drive(page, watch, base, target, { path, fault });
-          const mark = out.problems.length ? '✗' : out.applied ? '✓' : '–';
-          row.marks.push({ fault: fault.id, mark, problems: out.problems });
-          failures.push(...out.problems.map((p) => `${target.label} ${path}, ${fault.label}: ${p}`));
-        }
-      }
-    } finally {
-      await context.close();
-    }
+        row.marks = await Promise.all(
+          FAULTS.map(async (fault) => {
+            if (!fault.applies(path)) return { fault: fault.id, mark: '–' };
+            const out = await onPoolPage((page, watch) => drive(page, watch, base, target, { path, fault }));
+            failures.push(...out.problems.map((p) => `${target.label} ${path}, ${fault.label}: ${p}`));
+            return { fault: fault.id, mark: out.problems.length ? '✗' : out.applied ? '✓' : '–', problems: out.problems };
+          }),
+        );
+      }),
+    );
     expect(failures).toEqual([]);
   });
 });
