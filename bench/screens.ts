@@ -34,7 +34,9 @@ const p95 = (values: number[]) => {
 
 /**
  * One opening, timed in the page: the tap's `navigateTo` opens the window; the content counts as
- * drawn at the first frame after the start-up is over and every call it sent has been answered.
+ * drawn once the start-up is over, every call it sent has been answered, and a frame has been
+ * rendered after the page's last change: at the first animation frame with no change to the page
+ * since the one before (the frame in between drew the last of it, however many steps that took).
  */
 function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
   return page.evaluate(
@@ -42,6 +44,9 @@ function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
       const probe = window.__probe!;
       const net = (window as unknown as { __net: { inflight: number; log: { path: string; start: number; end: number | null }[] } }).__net;
       const frame = () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
+      let changed = false;
+      const observer = new MutationObserver(() => (changed = true));
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       const first = net.log.length;
       const t0 = performance.now();
       probe.open(screen, params, name);
@@ -51,9 +56,15 @@ function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
         if (owner && owner.status !== 'loading' && calls.every((c) => c.end !== null)) break;
         await frame();
       }
-      // the frame that draws what the last answer changed, then the one that shows it
-      await frame();
-      const drawn = await frame();
+      // what changed until now is drawn by this frame, whose rendering follows this callback
+      changed = false;
+      let drawn = await frame();
+      // a screen still changing (a carousel turning, a countdown) counts as drawn after 30 frames
+      for (let i = 0; changed && i < 30; i++) {
+        changed = false;
+        drawn = await frame();
+      }
+      observer.disconnect();
       const calls = net.log.slice(first).filter((c) => c.start <= drawn);
       const backend = calls.length ? Math.max(...calls.map((c) => c.end ?? drawn)) - Math.min(...calls.map((c) => c.start)) : 0;
       return { total: drawn - t0, backend, calls: calls.map((c) => c.path) };
@@ -71,7 +82,9 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     const rows: { label: string; calls: string[]; total: number[]; backend: number[]; beyond: number[] }[] = [];
     const registered = await page.evaluate(() => window.__probe?.screens() ?? []);
-    for (const target of screenTargets(registered)) {
+    // BENCH_SCREENS=page/price_stand,page/car_detail times only those screens
+    const only = process.env.BENCH_SCREENS?.split(',');
+    for (const target of screenTargets(registered).filter((t) => !only || only.includes(t.label))) {
       Object.assign(target.params, await target.setup.prepare?.({ page, session, base: sandbox.url }));
       const row = { label: target.label, calls: [] as string[], total: [] as number[], backend: [] as number[], beyond: [] as number[] };
       // one uncounted opening loads the screen's chunk, as the first tap of a session does
