@@ -2,7 +2,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { PHONE_CONTEXT } from '../../browser/support/phone';
 import type { Fault } from './faults';
-import { DIRECT, ONCE, QUIET, STATED, type ScreenSetup, type Session } from './screens';
+import { isDirect, ONCE, QUIET, STATED, type ScreenSetup, type Session } from './screens';
 
 export interface Target {
   /** Row label: the screen path, or "start-up" for the screens that open with the app. */
@@ -224,7 +224,7 @@ export async function drive(page: Page, watch: Watch, base: string, target: Targ
   for (const [p, n] of calls) if (ONCE.has(p) && n > 1) problems.push(`${p} sent ${n} times`);
   const windows = await windowsOf(page);
   const toasts = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
-  if (cell?.fault.expired && session && !(DIRECT[target.label] ?? []).includes(cell.path)) {
+  if (cell?.fault.expired && session && !isDirect(target.label, cell.path)) {
     if (now.token !== null) problems.push('token kept after -1');
     const quiet = (QUIET[target.label] ?? []).includes(cell.path);
     if (!quiet && !windows.includes('login')) problems.push('no login screen after -1');

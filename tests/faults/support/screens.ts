@@ -258,6 +258,13 @@ export const SETUPS: Record<string, ScreenSetup> = {
       await page.waitForTimeout(100);
     },
   },
+  // the payment screens: an order whose driver has asked for payment
+  'order/pay': { prepare: ({ base, session }) => orderIn(base, session, ['accept', 'deliver', 'ask-payment']) },
+  'order/pay_two': {
+    params: { type: '2', balance_fee: '0' },
+    prepare: ({ base, session }) => orderIn(base, session, ['accept', 'deliver', 'ask-payment']),
+    variants: [{ label: 'balance', params: { type: '0', balance_fee: '0' } }],
+  },
   'order/wait_order': {
     params: { status: '2' },
     successEnds: { '/user/cancel_order': 'draft' },
@@ -281,12 +288,23 @@ export function openingsOf(screen: string): { label: string; setup: ScreenSetup 
 
 /** Calls answered by a quiet load: an expired login removes the token without opening the login screen. */
 export const QUIET: Record<string, string[]> = { 'start-up': ['/user/charge_standard', '/user/get_user_info'] };
-/** Calls made directly, not through the backend client: -1 means nothing special. */
-export const DIRECT: Record<string, string[]> = {
-  'start-up': ['/user/version_info'],
-  'order/order_eval': ['/user/evaluate_order'],
-  'user/userinfo': ['/user/set_avatar'],
-};
+/**
+ * Calls made directly, not through the backend client, so -1 means nothing special: the uploads and
+ * the payment orders of WeChat Pay and Alipay wherever they are made, and the home screen's
+ * automatic version check (the settings screen's check goes through the client).
+ */
+const DIRECT_PATHS = [
+  '/user/evaluate_order',
+  '/user/set_avatar',
+  '/pay/wx_pay_order',
+  '/pay/wx_balance_pay_order',
+  '/pay/ali_pay_order',
+  '/pay/ali_balance_pay_order',
+  '/pay/wx_pay_balance',
+  '/pay/ali_pay_balance',
+];
+const DIRECT_AT: Record<string, string[]> = { 'start-up': ['/user/version_info'] };
+export const isDirect = (target: string, path: string): boolean => DIRECT_PATHS.includes(path) || (DIRECT_AT[target] ?? []).includes(path);
 
 /** Calls a double tap or a lost answer must never send twice: orders, payments, evaluations, withdrawals. */
 export const ONCE = new Set([
