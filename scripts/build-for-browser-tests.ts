@@ -19,4 +19,6 @@ process.env.VITE_WX_APP_SECRET = secret;
 
 mkdirSync(dirname(BROWSER_WECHAT_FILE), { recursive: true });
 writeFileSync(BROWSER_WECHAT_FILE, JSON.stringify({ appId, secret }), { mode: 0o600 });
-await build({ root: repoRoot, logLevel: 'warn' });
+// BUILD_OUT_DIR builds elsewhere than dist/ (the probe build of the fault matrix)
+const outDir = process.env.BUILD_OUT_DIR;
+await build({ root: repoRoot, logLevel: 'warn', ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}) });

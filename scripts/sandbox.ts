@@ -23,7 +23,7 @@ export interface SandboxStart {
   autoDriver?: boolean;
   /** The app id and secret the WeChat simulation accepts. */
   wechatApp?: { appId: string; secret: string };
-  /** SMS send limits; null for none; the sandbox's own limits when left out. */
+  /** SMS codes per client and in all per 10 minutes; null turns the limits off (the sandbox's 10/30 when left out). */
   smsLimits?: SendLimits | null;
   /** The payment service's merchant key; by default SANDBOX_PAY_KEY. */
   payKey?: string;

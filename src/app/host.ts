@@ -35,6 +35,12 @@ export function hostHooks(screens: Record<string, ScreenEntry>, views: Map<numbe
 export function bindHost(runtime: Runtime, views: Map<number, Component>): Host {
   const version = shallowRef(0);
   runtime.subscribe(() => {
+    // a closed screen's view goes with it: the map (and the reactive key it was read by) would
+    // otherwise grow by one with every window or frame ever opened
+    if (views.size > 0) {
+      const open = new Set(runtime.owners().map((o) => o.id));
+      for (const id of [...views.keys()]) if (!open.has(id)) views.delete(id);
+    }
     version.value++;
   });
   return { runtime, version, views };

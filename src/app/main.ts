@@ -49,6 +49,7 @@ async function boot(): Promise<void> {
   vue.config.errorHandler = (error, _instance, info) => console.error('[view]', info, error);
   vue.mount('#app');
   markStartup('host mounted');
+  if (import.meta.env.VITE_PROBE === '1') (await import('./probe')).installProbe(app);
   app.start();
   markStartup('home screen started');
   // what the first frame does not need waits for it: the decoders of the other endpoints load then

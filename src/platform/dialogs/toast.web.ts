@@ -1,5 +1,6 @@
 /** Text toasts and the loading animation drawn with Vant's Toast; loaded with the first one, not at start. */
-import { allowMultipleToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
+import { allowMultipleToast, showToast, type ToastOptions } from 'vant';
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 // Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts never draw.
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -22,19 +23,30 @@ export function textToast(message: string): ToastHandle {
   return showToast(Object.assign({ type: 'text', message } satisfies ToastOptions, STATUS));
 }
 
-/** The loading animation: a spinner in a 120 × 120 area over a transparent mask that takes the taps. */
+/**
+ * The loading animation: a spinner in a 120 × 120 area over a transparent mask that takes the taps.
+ * Plain elements in the markup of Vant's loading toast, put in and taken out at once: Vant's toast
+ * is a popup with a fade, whose leave lays the whole page out in the middle of drawing the very
+ * answer that ended the loading, on every call.
+ */
 export function loadingToast(): ToastHandle {
-  return showLoadingToast(
-    Object.assign(
-      {
-        duration: 0,
-        forbidClick: true,
-        overlay: true,
-        overlayStyle: { background: 'transparent' },
-        loadingType: 'spinner',
-        className: 'app-loading',
-      } satisfies ToastOptions,
-      { ...STATUS, 'aria-label': '加载中' },
-    ),
-  );
+  const zIndex = useGlobalZIndex();
+  const mask = document.createElement('div');
+  mask.className = 'app-loading-mask';
+  mask.style.zIndex = String(zIndex);
+  const box = document.createElement('div');
+  box.className = 'van-toast van-toast--middle van-toast--loading app-loading';
+  box.style.zIndex = String(zIndex + 1);
+  for (const [name, value] of Object.entries(STATUS)) box.setAttribute(name, value);
+  box.setAttribute('aria-label', '加载中');
+  box.innerHTML = `<div class="van-loading van-loading--spinner van-toast__loading" aria-busy="true"><span class="van-loading__spinner van-loading__spinner--spinner">${SPINNER_LINES}</span></div>`;
+  document.body.append(mask, box);
+  return {
+    close() {
+      mask.remove();
+      box.remove();
+    },
+  };
 }
+
+const SPINNER_LINES = Array.from({ length: 12 }, (_, i) => `<i class="van-loading__line van-loading__line--${i + 1}"></i>`).join('');

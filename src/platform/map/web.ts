@@ -65,6 +65,9 @@ export class WebMapKit implements MapKit {
       attributionControl: useTiles,
       // The element has a fixed size in points; `resize` tells the map when it changes.
       trackResize: false,
+      // Tiles from a server fade in as they arrive; the plain ground is drawn on the spot, and
+      // fading it in would redraw the map on every frame for a quarter of a second.
+      fadeAnimation: useTiles,
     });
     if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
     else plainGround(L, document).addTo(map);

@@ -90,6 +90,27 @@ describe('loading and toasts', () => {
     await vi.waitFor(() => expect(loadingShown()).toBe(false));
   });
 
+  it('lays its mask over a sheet opened before it, and under a dialog opened after it', async () => {
+    const dialogs = new WebDialogs();
+    const sheet = dialogs.actionSheet({ actions: ['拍照', '从相册选择'] });
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), LOAD);
+    dialogs.showLoading();
+    await vi.waitFor(() => expect(loadingShown()).toBe(true), LOAD);
+    const z = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex);
+    const mask = document.querySelector('.app-loading-mask');
+    expect(mask?.parentElement).toBe(document.body);
+    expect(z(mask)).toBeGreaterThan(z(document.querySelector('.van-action-sheet')));
+    const confirm = dialogs.confirm({ message: '确认取消订单吗' });
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('确认取消订单吗'), LOAD);
+    await vi.waitFor(() => expect(z(document.querySelector('.van-dialog'))).toBeGreaterThan(z(mask)));
+    dialogs.hideLoading();
+    expect(document.querySelector('.app-loading-mask')).toBeNull();
+    document.querySelector<HTMLElement>('.van-dialog .van-dialog__cancel')?.click();
+    expect(await confirm).toBe(0);
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')?.click();
+    expect(await sheet).toBeNull();
+  });
+
   it('a second text toast replaces the first', async () => {
     const dialogs = new WebDialogs();
     dialogs.toast('请输入收货地址');

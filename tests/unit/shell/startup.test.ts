@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEntry } from '@/app/registry';
 import { createApp } from '@/app/services';
-import { createViews, hostHooks } from '@/app/host';
+import { bindHost, createViews, hostHooks } from '@/app/host';
 import { readSettings } from '@/common/client/config';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -45,7 +45,7 @@ async function startScreen(commonStartup?: boolean) {
   o.background = '';
   await app.runtime.settled();
   await new Promise((r) => setTimeout(r, 0));
-  return { steps, owner: o, platform };
+  return { steps, owner: o, platform, app, views };
 }
 
 describe('common start-up', () => {
@@ -70,5 +70,51 @@ describe('common start-up', () => {
     ]);
     expect(platform.http.calls).toEqual([]);
     expect(owner.backWired).toBe(false);
+  });
+});
+
+describe('the host', () => {
+  it('forgets the view of a window and of its frames once they have closed, a frame closed alone too', async () => {
+    const { owner: below, app, views } = await startScreen();
+    bindHost(app.runtime, views);
+    const rect = { x: 0, y: 0, w: 100, h: 100 };
+    const owner = app.runtime.openWin({ name: 'w2', screen: 'test/recorder' });
+    const [kept, alone] = ['f1', 'f2'].map((name) => app.runtime.openFrame(owner, { name, screen: 'test/recorder', rect }));
+    await app.runtime.settled();
+    expect([owner, kept, alone].every((o) => views.has(o.id))).toBe(true);
+    app.runtime.closeFrame(owner, 'f2');
+    expect(views.has(alone.id)).toBe(false);
+    expect(views.has(kept.id)).toBe(true);
+    app.runtime.closeWin(owner);
+    expect([...views.keys()]).toEqual([below.id]);
+  });
+
+  it('keeps no view of a window closed while its view was still loading', async () => {
+    const platform = createMemoryPlatform({ httpHandler: routes({ '/user/no_received_order': envelope(0) }) });
+    await platform.storage.load();
+    const views = createViews();
+    let loaded: (view: object) => void = () => undefined;
+    class Blank extends Screen<object> {
+      constructor(ctx: ScreenContext) {
+        super(ctx, {});
+      }
+      start() {}
+    }
+    const screens: Record<string, ScreenEntry> = {
+      'test/home': { controller: async () => Blank, view: async () => ({}) },
+      'test/slow': { controller: async () => Blank, view: () => new Promise((done) => (loaded = done)) },
+    };
+    const app = createApp({ platform, settings: readSettings({}), device: await platform.device.info(), clock: new ManualClock(), screens, hooks: hostHooks(screens, views) });
+    bindHost(app.runtime, views);
+    const home = app.runtime.openWin({ name: 'home', screen: 'test/home' });
+    await app.runtime.settled();
+    const owner = app.runtime.openWin({ name: 'slow', screen: 'test/slow' });
+    await new Promise((r) => setTimeout(r, 0));
+    app.runtime.closeWin(owner);
+    expect(owner.closed).toBe(true);
+    loaded({});
+    await app.runtime.settled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...views.keys()]).toEqual([home.id]);
   });
 });

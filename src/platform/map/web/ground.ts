@@ -10,7 +10,9 @@ export const GROUND_COLOUR = '#f3f1ec';
  */
 export function plainGround(L: LeafletModule, document: Document): GridLayer {
   const Ground = L.GridLayer.extend({
-    createTile(): HTMLElement {
+    // With the `done` callback the layer waits for it rather than a frame: a tile drawn on the
+    // spot is ready as soon as the layer has placed it, so the ground shows in the map's first frame.
+    createTile(_coords: unknown, done: (error: Error | undefined, tile: HTMLElement) => void): HTMLElement {
       const tile = document.createElement('div');
       Object.assign(tile.style, {
         backgroundColor: GROUND_COLOUR,
@@ -19,6 +21,7 @@ export function plainGround(L: LeafletModule, document: Document): GridLayer {
           'linear-gradient(90deg, rgba(90, 90, 90, 0.08) 1px, transparent 1px)',
         backgroundSize: '64px 64px',
       });
+      queueMicrotask(() => done(undefined, tile));
       return tile;
     },
   }) as new (options?: GridLayerOptions) => GridLayer;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type ChoseCity from '@/screens/libs/chosecity/controller';
 import ChoseCityView from '@/screens/libs/chosecity/view.vue';
 import { createTestApp } from '../../../support/app';
@@ -14,12 +14,17 @@ describe('city chooser view', () => {
     return { ctl, view: mount(ChoseCityView, { props: { ctl } }) };
   }
 
-  it('shows the current and popular cities and the letter-indexed rows', async () => {
+  /** The rows of the letters after the first two are drawn a few letters at a time while the page is idle. */
+  const allRows = (view: Awaited<ReturnType<typeof chooserView>>['view']) => vi.waitFor(() => expect(view.findAll('.city-row')).toHaveLength(383), { timeout: 3000 });
+
+  it('shows the current and popular cities and the letter-indexed rows, the first two letters at once', async () => {
     const { view } = await chooserView();
     expect(view.text()).toContain('当前城市');
     expect(view.text()).toContain('热门城市');
+    expect(view.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['A', 'B']);
+    expect(view.findAll('.city-row')).toHaveLength(29);
+    await allRows(view);
     expect(view.findAll('.van-index-anchor')).toHaveLength(22);
-    expect(view.findAll('.city-row')).toHaveLength(383);
     expect(view.get('input').attributes('placeholder')).toBe('请输入城市搜索');
     expect(view.find('button[aria-label="返回"]').exists()).toBe(true);
   });
@@ -31,6 +36,6 @@ describe('city chooser view', () => {
     expect(view.text()).toContain('没有数据');
     expect(view.findAll('.city-row')).toHaveLength(0);
     await view.get('button[aria-label="清除"]').trigger('click');
-    expect(view.findAll('.city-row')).toHaveLength(383);
+    await allRows(view);
   });
 });

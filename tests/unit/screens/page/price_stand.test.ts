@@ -43,7 +43,7 @@ describe('price standards', () => {
 
   it('a tab tap and a slide end each make that type current, index and record together', async () => {
     const { ctl, view } = await stand();
-    await view.findAll('.van-tab')[2].trigger('click');
+    await view.findAll('[role="tab"]')[2].trigger('click');
     expect([ctl.state.currentIdx, ctl.state.dtl.id]).toEqual([2, 3]);
     ctl.slideEnd(1);
     expect([ctl.state.currentIdx, ctl.state.dtl.id]).toEqual([1, 2]);
@@ -82,8 +82,8 @@ describe('price standards', () => {
 
   it('with one type the strip has one active tab and the carousel one card', async () => {
     const { view } = await stand(envelope(1, { standard_list: [car(9)] }));
-    expect(view.findAll('.van-tab')).toHaveLength(1);
-    expect(view.findAll('.van-tab--active')).toHaveLength(1);
+    expect(view.findAll('[role="tab"]')).toHaveLength(1);
+    expect(view.findAll('[role="tab"][aria-selected="true"]')).toHaveLength(1);
     expect(view.findAll('.stand-card')).toHaveLength(1);
   });
 
