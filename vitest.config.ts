@@ -6,13 +6,7 @@ import { defineConfig } from 'vitest/config';
 // `// @vitest-environment happy-dom`.
 export default defineConfig({
   plugins: [vue()],
-  resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // Vant's ES modules, as the app's build takes them: one module graph, so one counter of the popups' z-index
-      { find: /^vant$/, replacement: 'vant/es/index.mjs' },
-    ],
-  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts', 'src/**/*.test.ts'],
     environment: 'node',

@@ -1,6 +1,5 @@
 /** Text toasts and the loading animation drawn with Vant's Toast; loaded with the first one, not at start. */
 import { allowMultipleToast, showToast, type ToastOptions } from 'vant';
-import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 // Component styles one by one, leaving out the icon font (about 30 KB gzip) that text toasts never draw.
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -24,13 +23,19 @@ export function textToast(message: string): ToastHandle {
 }
 
 /**
+ * Above every popup: while the loading is up it takes every tap, as Vant's loading toast did by
+ * making the whole page unclickable (Vant's popups count up from 2000, one per opening).
+ */
+const LOADING_Z_INDEX = 100_000;
+
+/**
  * The loading animation: a spinner in a 120 × 120 area over a transparent mask that takes the taps.
  * Plain elements in the markup of Vant's loading toast, put in and taken out at once: Vant's toast
  * is a popup with a fade, whose leave lays the whole page out in the middle of drawing the very
  * answer that ended the loading, on every call.
  */
 export function loadingToast(): ToastHandle {
-  const zIndex = useGlobalZIndex();
+  const zIndex = LOADING_Z_INDEX;
   const mask = document.createElement('div');
   mask.className = 'app-loading-mask';
   mask.style.zIndex = String(zIndex);

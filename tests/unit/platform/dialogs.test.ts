@@ -90,7 +90,7 @@ describe('loading and toasts', () => {
     await vi.waitFor(() => expect(loadingShown()).toBe(false));
   });
 
-  it('lays its mask over a sheet opened before it, and under a dialog opened after it', async () => {
+  it('lays its mask over the whole page, a sheet open before it and a dialog opened while it is up, until it ends', async () => {
     const dialogs = new WebDialogs();
     const sheet = dialogs.actionSheet({ actions: ['拍照', '从相册选择'] });
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).not.toBeNull(), LOAD);
@@ -99,10 +99,9 @@ describe('loading and toasts', () => {
     const z = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex);
     const mask = document.querySelector('.app-loading-mask');
     expect(mask?.parentElement).toBe(document.body);
-    expect(z(mask)).toBeGreaterThan(z(document.querySelector('.van-action-sheet')));
     const confirm = dialogs.confirm({ message: '确认取消订单吗' });
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('确认取消订单吗'), LOAD);
-    await vi.waitFor(() => expect(z(document.querySelector('.van-dialog'))).toBeGreaterThan(z(mask)));
+    for (const popup of ['.van-action-sheet', '.van-dialog']) expect(z(mask)).toBeGreaterThan(z(document.querySelector(popup)));
     dialogs.hideLoading();
     expect(document.querySelector('.app-loading-mask')).toBeNull();
     document.querySelector<HTMLElement>('.van-dialog .van-dialog__cancel')?.click();
