@@ -287,7 +287,7 @@ export function openingsOf(screen: string): { label: string; setup: ScreenSetup 
 }
 
 /** Calls answered by a quiet load: an expired login removes the token without opening the login screen. */
-export const QUIET: Record<string, string[]> = { 'start-up': ['/user/charge_standard', '/user/get_user_info'] };
+export const QUIET: Record<string, string[]> = { 'start-up': ['/user/charge_standard', '/user/get_user_info'], 'order/forger_pwd': ['/user/get_user_info'] };
 /**
  * Calls made directly, not through the backend client, so -1 means nothing special: the uploads and
  * the payment orders of WeChat Pay and Alipay wherever they are made, and the home screen's
