@@ -12,6 +12,7 @@ import { articleControlRoutes } from './control/articles';
 import { couponControlRoutes } from './control/coupons';
 import { infoControlRoutes } from './control/info';
 import { orderControlRoutes } from './control/orders';
+import { paymentControlRoutes } from './control/payments';
 import { smsControlRoutes } from './control/sms';
 import { userControlRoutes } from './control/users';
 import { versionControlRoutes } from './control/version';
@@ -22,6 +23,7 @@ import { autoDriver } from './driver/auto';
 import { driverPageRoutes } from './driver/page';
 import { answerBadUrl, answerClientError, installErrorHandler, installNotFound, type Fallback } from './errors';
 import { geoRoutes } from './geo/routes';
+import { payRoutes } from './pay/routes';
 import { pictureRoutes } from './pictures';
 import { PUSH_SOCKET_OPTIONS, pushRoutes } from './push/routes';
 import { seed } from './seed';
@@ -39,6 +41,7 @@ import { logoutRoutes } from './user/logout';
 import { orderRoutes } from './user/orders';
 import { sessionRoutes } from './user/session';
 import { vehicleRoutes } from './user/vehicles';
+import { walletRoutes } from './user/wallet';
 import { ownDriverRoutes } from './user/ownDrivers';
 import { profileRoutes } from './user/profile';
 import { supportRoutes } from './user/support';
@@ -72,6 +75,8 @@ export interface SandboxOptions {
   wechatApp?: WechatApp;
   /** The number `/user/service_phone` answers. */
   servicePhone?: string;
+  /** The merchant key that signs the payment service's WeChat Pay records and Alipay order strings; a fresh one for this run when left out. */
+  payKey?: string;
 }
 
 export const DEFAULT_SWEEP_MS = 1000;
@@ -82,7 +87,7 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
   const db = openDatabase(opts.dbFile);
   try {
     seed(db, now);
-    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone }), opts);
+    return await buildApp(createContext(db, now, { waitSeconds: opts.waitSeconds, smsLimits: opts.smsLimits, wechatApp: opts.wechatApp, servicePhone: opts.servicePhone, payKey: opts.payKey }), opts);
   } catch (error) {
     db.close();
     throw error;
@@ -132,6 +137,8 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(orderRoutes, routeOptions);
   await app.register(bookingRoutes, routeOptions);
   await app.register(couponRoutes, routeOptions);
+  await app.register(walletRoutes, routeOptions);
+  await app.register(payRoutes, routeOptions);
   await app.register(evaluationRoutes, routeOptions);
   await app.register(pushRoutes, routeOptions);
   await app.register(driverPageRoutes);
@@ -147,6 +154,7 @@ async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<Fast
   await app.register(userControlRoutes, routeOptions);
   await app.register(articleControlRoutes, routeOptions);
   await app.register(versionControlRoutes, routeOptions);
+  await app.register(paymentControlRoutes, routeOptions);
   await app.register(infoControlRoutes);
   await app.register(pictureRoutes);
   await app.register(geoRoutes);

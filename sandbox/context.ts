@@ -6,11 +6,14 @@ import { articlesStore } from './store/articles';
 import { couponsStore } from './store/coupons';
 import { driversStore } from './store/drivers';
 import { DEFAULT_WAIT_SECONDS, ordersStore } from './store/orders';
+import { paymentsStore } from './store/payments';
+import { paySecretStore } from './store/paySecret';
 import { sessionsStore } from './store/sessions';
 import { smsStore } from './store/sms';
 import { usersStore } from './store/users';
 import { vehiclesStore } from './store/vehicles';
 import { versionsStore } from './store/versions';
+import { walletStore } from './store/wallet';
 import { ownDriversStore } from './store/ownDrivers';
 import { profileStore } from './store/profile';
 import { questionsStore } from './store/questions';
@@ -33,11 +36,14 @@ export interface ContextOptions {
   /** The app the WeChat simulation knows; without it every token exchange is refused. */
   wechatApp?: WechatApp;
   servicePhone?: string;
+  /** The payment service's merchant key. */
+  payKey?: string;
 }
 
 /** What every route of the sandbox works with: the database's stores, the push hub and the clock. */
 export function createContext(db: Db, now: () => number, opts: ContextOptions = {}) {
   const coupons = couponsStore(db, now);
+  const wallet = walletStore(db, now);
   const sessions = sessionsStore(db, now);
   const push = pushHub(sessions);
   const drivers = driversStore(db);
@@ -59,6 +65,9 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     course: orderCourse({ orders, drivers, push }),
     articles: articlesStore(db, now),
     versions: versionsStore(db, now),
+    wallet,
+    payments: paymentsStore(db, now, wallet),
+    paySecrets: paySecretStore(db, now),
     wechat: wechatStore(db, now),
     profile: profileStore(db, now),
     ownDrivers: ownDriversStore(db, now),
@@ -67,6 +76,7 @@ export function createContext(db: Db, now: () => number, opts: ContextOptions = 
     /** Whether the simulated phone has WeChat; a control endpoint switches it. */
     wechatInstalled: { value: true },
     servicePhone: opts.servicePhone || DEFAULT_SERVICE_PHONE,
+    payKey: opts.payKey || undefined,
   };
 }
 

@@ -6,7 +6,7 @@
  */
 import type { PushHub } from './push/hub';
 import type { DriverRow, DriversStore } from './store/drivers';
-import { ORDER_STATUS, WITH_DRIVER, type OrderRow, type OrdersStore } from './store/orders';
+import { ORDER_STATUS, PAID_STATUS, WITH_DRIVER, type OrderRow, type OrdersStore } from './store/orders';
 
 /** The push message types the customer's app acts on. */
 export const PUSH = { timeout: 2, accepted: 3, dispatched: 4, delivered: 5, driverCancelled: 10 } as const;
@@ -103,10 +103,10 @@ export function orderCourse({ orders, drivers, push }: CourseDeps) {
       if (!orders.askPayment(order.id, fees)) return refused(order, `ask for payment (is_set ${order.is_set})`);
       return { ok: true, order: fresh(order.id) };
     },
-    /** The driver confirms a payment received outside the app: status 6, to be rated. */
+    /** The driver confirms a payment received outside the app: paid, to be rated, as a payment in the app ends. */
     complete(order: OrderRow): Moved {
-      if (order.status !== ORDER_STATUS.delivered || order.is_set !== 1 || !orders.move(order.id, ORDER_STATUS.delivered, ORDER_STATUS.paidOnline)) {
-        return refused(order, 'be completed before the driver asked for payment');
+      if (order.status !== ORDER_STATUS.delivered || order.is_set !== 1 || !orders.move(order.id, ORDER_STATUS.delivered, PAID_STATUS)) {
+        return refused(order, 'be completed unless delivered, asked for payment and not paid');
       }
       return { ok: true, order: fresh(order.id) };
     },

@@ -8,7 +8,8 @@
  *   SANDBOX_SMS_LIMITS (10/30): SMS codes per client address / in all per 10 minutes, or "off",
  *   SANDBOX_TZ (Asia/Shanghai): the zone of the service's times,
  *   VITE_WX_APP_ID and VITE_WX_APP_SECRET: the app the WeChat simulation accepts (the app's own settings),
- *   SANDBOX_SERVICE_PHONE: the customer-service number.
+ *   SANDBOX_SERVICE_PHONE: the customer-service number,
+ *   SANDBOX_PAY_KEY: the merchant key that signs the payment records (a fresh one each start when empty).
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
     smsLimits: sendLimitsFrom(env.SANDBOX_SMS_LIMITS),
     wechatApp: { appId: env.VITE_WX_APP_ID ?? '', secret: env.VITE_WX_APP_SECRET ?? '' },
     servicePhone: env.SANDBOX_SERVICE_PHONE,
+    payKey: env.SANDBOX_PAY_KEY,
   });
   await app.listen({ host, port: port(env.PORT) });
   const address = app.server.address();

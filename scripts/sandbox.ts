@@ -25,6 +25,8 @@ export interface SandboxStart {
   wechatApp?: { appId: string; secret: string };
   /** SMS codes per client and in all per 10 minutes; null turns the limits off (the sandbox's 10/30 when left out). */
   smsLimits?: SendLimits | null;
+  /** The payment service's merchant key; by default SANDBOX_PAY_KEY. */
+  payKey?: string;
 }
 
 export interface RunningSandbox {
@@ -65,6 +67,7 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
       autoDriver: options.autoDriver ?? process.env.SANDBOX_AUTO_DRIVER === '1',
       wechatApp: options.wechatApp,
       smsLimits: options.smsLimits,
+      payKey: options.payKey ?? process.env.SANDBOX_PAY_KEY,
     });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });

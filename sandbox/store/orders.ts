@@ -21,6 +21,16 @@ export const ORDER_STATUS = {
   delivering: 14,
 } as const;
 
+/**
+ * Where an order goes once it is paid, to be rated: a payment the payment service settles (balance,
+ * WeChat Pay, Alipay, or mixed) and the driver's confirmation of a payment received outside the app
+ * both lead here, so the order list finds either under "待评价".
+ */
+export const PAID_STATUS = ORDER_STATUS.paidOnline;
+
+/** The statuses an order reaches only after it was paid: to be rated, or rated. */
+export const AFTER_PAYMENT: readonly number[] = [6, 7, 8, 9];
+
 /** A driver has the order and has not delivered it yet. */
 export const WITH_DRIVER: readonly number[] = [3, 4, 12, 13, 14];
 

@@ -19,12 +19,12 @@ async function boot(): Promise<void> {
   markStartup('modules run');
   const settings = readSettings(import.meta.env);
   const platform = createWebPlatform({
+    apiBase: settings.apiBase,
     geoBase: settings.geoBase,
     tileUrl: settings.tileUrl,
     requestTimeoutMs: settings.requestTimeoutMs,
     systemType: settings.systemType,
     appVersion: settings.appVersion,
-    apiBase: settings.apiBase,
     wechatBase: settings.wxSimulationBase,
     wxAppId: settings.wxAppId,
   });

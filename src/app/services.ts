@@ -76,10 +76,9 @@ export function createApp(options: AppOptions): App {
   });
   late.runtime = runtime;
   options.platform.lifecycle.onBackKey(() => runtime.pressBack());
-  // A tapped notice reaches every open window and frame that listens, as the shell's event.
-  options.platform.notices.onTap((extra) => {
-    for (const owner of runtime.owners()) runtime.emitShell(owner, 'noticeclicked', { value: extra });
-  });
+  // A tapped notice reaches every open window and frame that listens, as the shell's event; the tap
+  // that started the app waits for the home screen to listen.
+  options.platform.notices.onTap((extra) => runtime.broadcastShell('noticeclicked', { value: extra }));
   return {
     runtime,
     services,

@@ -17,6 +17,8 @@ import type { Phone } from './phone';
 import type { Push } from './push';
 import type { StatusBar } from './statusBar';
 import type { Storage } from './storage';
+import type { WxPay } from './wxPay';
+import type { AliPay } from './aliPay';
 import type { Vibration } from './vibration';
 import type { Wechat } from './wechat';
 import type { Cropper } from './cropper';
@@ -43,6 +45,9 @@ export interface Platform {
   downloader: Downloader;
   installer: Installer;
   appStore: AppStore;
+  /** The WeChat Pay and Alipay plug-ins. */
+  wxPay: WxPay;
+  aliPay: AliPay;
   /** Push messages addressed to the customer. */
   push: Push;
   /** Status-bar notices and taps on them. */
@@ -60,5 +65,6 @@ export interface Platform {
   files: PictureFiles;
 }
 
+export type { AliPay, WxPay };
 export type { AppState, AppStore, Camera, Cropper, Downloader, Installer, Notices, PictureFiles, Push, UpdatePrompt, Vibration, Wechat };
 export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };

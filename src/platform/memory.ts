@@ -21,6 +21,9 @@ import { MemoryPush } from './push/memory';
 import { MemoryStatusBar } from './statusBar/memory';
 import { MemoryStorage } from './storage/memory';
 import { MemoryUpdatePrompt } from './updatePrompt/memory';
+import { MemoryPaySheets } from './paySheet/memory';
+import { MemoryWxPay } from './wxPay/memory';
+import { MemoryAliPay } from './aliPay/memory';
 import { MemoryVibration } from './vibration/memory';
 import { MemoryWechat } from './wechat/memory';
 import { MemoryCropper } from './cropper/memory';
@@ -42,6 +45,8 @@ export interface MemoryPlatformOverrides {
 /** Scripted adapters for tests, typed so a test can set their answers and read what they recorded. */
 export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
   const { http } = overrides;
+  // one set of sheets for both payment apps (`wxPay.sheets`), so a test scripts their outcomes in the order they show
+  const paySheets = new MemoryPaySheets();
   return {
     storage: new MemoryStorage(overrides.storage),
     statusBar: new MemoryStatusBar(),
@@ -58,6 +63,8 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     downloader: new MemoryDownloader(),
     installer: new MemoryInstaller(),
     appStore: new MemoryAppStore(),
+    wxPay: new MemoryWxPay(paySheets),
+    aliPay: new MemoryAliPay(paySheets),
     push: new MemoryPush(),
     notices: new MemoryNotices(),
     vibration: new MemoryVibration(),

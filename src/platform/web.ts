@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 // In a browser these two are needed before the first screen; taking their web implementations
 // directly saves two chunk round trips at start (on the phone the native plug-ins answer).
 import { DeviceWeb } from '@capacitor/device/dist/esm/web';
@@ -12,10 +12,9 @@ import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebHttp } from './http/web';
 import type { Platform } from './index';
-import { lazyAdapter } from './lazy';
+import { lazyAdapter, lazySyncAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
 import { WebPermissions } from './permissions/web';
-import { WebNotices } from './notices/web';
 import { WebPhone } from './phone/web';
 import { WebPush } from './push/web';
 import { WebStatusBar } from './statusBar/web';
@@ -25,6 +24,8 @@ import { WebVibration } from './vibration/web';
 import { WebPictureFiles } from './files/web';
 
 export interface WebPlatformOptions {
+  /** Backend origin ('' for the origin that served the app): the push channel, and the sandbox the simulated payment apps talk to. */
+  apiBase: string;
   /** Base URL of the geography service. */
   geoBase: string;
   /** Map tile URL template; empty draws the map without tiles. */
@@ -33,8 +34,6 @@ export interface WebPlatformOptions {
   requestTimeoutMs: number;
   systemType: SystemType;
   appVersion: string;
-  /** Backend origin, for the push channel ('' for the page's own). */
-  apiBase: string;
   /** Base of the WeChat simulation the browser build talks to instead of the WeChat app. */
   wechatBase: string;
   /** The WeChat app id, for shares. */
@@ -69,11 +68,22 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     downloader: lazyAdapter(() => import('./downloader/web').then((m) => new m.WebDownloader()), { download: true }),
     installer: lazyAdapter(() => import('./installer/web').then((m) => new m.WebInstaller()), { install: true }),
     appStore: new WebAppStore(),
+    // In the shells WeChat Pay is the WeChat app's; Alipay has no Capacitor plug-in, so its sheet is the sandbox's there too.
+    wxPay: lazyAdapter(() => (native ? import('./native').then((m) => m.nativeWxPay()) : import('./wxPay/web').then((m) => new m.WebWxPay({ apiBase: options.apiBase }))), {
+      pay: true,
+    }),
+    aliPay: lazyAdapter(() => import('./aliPay/web').then((m) => new m.WebAliPay({ apiBase: options.apiBase })), { pay: true }),
     push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
-    notices: new WebNotices(),
-    vibration: new WebVibration(),
+    // Inside the shells notices, vibration and pictures go through their plug-ins (./native, loaded
+    // with the first call; the notices' already with their tap listener, since a notice in the status
+    // bar may be tapped before this run shows one); the browser's start-up carries none of them.
+    notices: native
+      ? lazySyncAdapter(() => import('./native').then((m) => m.nativeNotices()), { show: 'call', onTap: 'listen' })
+      : // the page's banner: nothing to tap before the first notice is shown
+        lazySyncAdapter(() => import('./notices/web').then((m) => new m.WebNotices()), { show: 'call', onTap: 'listenOnLoad' }),
+    vibration: native ? lazySyncAdapter(() => import('./native').then((m) => m.nativeVibration()), { vibrate: 'call' }) : new WebVibration(),
     appState: new WebAppState(),
-    camera: lazyAdapter(() => import('./camera/web').then((m) => new m.WebCamera()), { pickPicture: true }),
+    camera: lazyAdapter(() => (native ? import('./native').then((m) => m.nativeCamera()) : import('./camera/web').then((m) => new m.WebCamera())), { pickPicture: true }),
     cropper: lazyAdapter(() => import('./cropper/web').then((m) => new m.WebCropper()), { open: true }),
     files: new WebPictureFiles(),
     // In the shells the WeChat app answers; in a browser the sandbox's simulation stands in for it.
@@ -81,7 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       () =>
         native
           ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat')]).then(
-              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, timeoutMs: options.requestTimeoutMs }),
+              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, http: CapacitorHttp, timeoutMs: options.requestTimeoutMs }),
             )
           : import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
       { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },

@@ -69,6 +69,8 @@ export class Runtime {
   private readonly subscribers = new Set<() => void>();
   private readonly eventObservers = new Set<(name: string, extra: unknown) => void>();
   private readonly booting = new Set<Promise<void>>();
+  /** Shell events that came while nobody listened, by name, for their first listener. */
+  private readonly heldShell = new Map<string, unknown>();
 
   constructor(readonly deps: RuntimeDeps) {}
 
@@ -277,7 +279,29 @@ export class Runtime {
   }
 
   listenShell(owner: Owner, name: string, handler: (value: unknown) => void, threshold?: number): Handle {
-    return owner.listenShell(name, handler, threshold);
+    const handle = owner.listenShell(name, handler, threshold);
+    if (this.heldShell.has(name)) {
+      const value = this.heldShell.get(name);
+      this.heldShell.delete(name);
+      queueMicrotask(() => {
+        if (!owner.closed) this.emitShell(owner, name, value);
+      });
+    }
+    return handle;
+  }
+
+  /**
+   * Deliver a shell event to every window and frame that listens for it. One that nobody hears yet
+   * (a tapped notice that started the app, before the home screen listens) waits for its first
+   * listener; a later one of the same name replaces it.
+   */
+  broadcastShell(name: string, value: unknown): void {
+    const listening = this.owners().filter((owner) => owner.shellHandlers(name).length > 0);
+    if (!listening.length) {
+      this.heldShell.set(name, value);
+      return;
+    }
+    for (const owner of listening) this.emitShell(owner, name, value);
   }
 
   /** Deliver a shell event to one owner. */

@@ -56,7 +56,16 @@ describe('overlays belong to their screen', () => {
     const field = frame.getByPlaceholder('请输入电话');
     await field.waitFor();
     await page.locator('[data-window="../page/map"] .pending-badge').waitFor();
-    const box = (await field.boundingBox())!;
+    // the picker window slides in: tap only once the field has come to rest
+    let box = (await field.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const previous = box;
+        await sleep(100);
+        box = (await field.boundingBox())!;
+        return box.x === previous.x && box.y === previous.y;
+      })
+      .toBe(true);
     await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await page.locator('[data-window="wait_order"]').count()).toBe(0);

@@ -308,7 +308,11 @@ export function moneyKeys(schema: v.GenericSchema): string[] {
 /** The numbers in the fields a schema declares (unknown fields, kept as sent, are left out). */
 export function declaredNumbers(schema: v.GenericSchema, value: unknown): number[] {
   const base = baseOf(schema as AnySchema);
-  if (typeof value === 'number') return ['unknown', 'any'].includes(base.type) ? [] : [value];
+  if (typeof value === 'number') {
+    // an optional or nullable field is what it wraps: a number kept as sent under `unknown` is no declared number
+    if (base.wrapped && typeof base.wrapped === 'object') return declaredNumbers(base.wrapped as unknown as v.GenericSchema, value);
+    return ['unknown', 'any'].includes(base.type) ? [] : [value];
+  }
   if (value === null || typeof value !== 'object') return [];
   const children = [base.wrapped, base.item, base.value, base.getter?.(undefined), ...((base.options as AnySchema[] | undefined) ?? [])].filter(
     (c): c is AnySchema => !!c && typeof c === 'object' && 'kind' in c,

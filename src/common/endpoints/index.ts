@@ -10,8 +10,10 @@ import { couponEndpoints } from './coupons';
 import { driverEndpoints } from './drivers';
 import { supportEndpoints } from './support';
 import { orderEndpoints } from './orders';
+import { payEndpoints } from './pay';
 import type { EndpointSpec, ParamsOf } from './entry';
 import { vehicleEndpoints } from './vehicles';
+import { walletEndpoints } from './wallet';
 
 export * from './entry';
 export { userInfo, type UserInfo } from './account';
@@ -24,6 +26,8 @@ export {
   orderRecord, routePoint, driverRecord, waitingOrder, orderCheck,
   type OrderRecord, type RoutePoint, type DriverRecord, type WaitingOrder, type OrderCheck,
 } from './orders';
+export { wxPayRecord, type WxPayRecord } from './pay';
+export { ledgerEntry, withdrawInfo, type LedgerEntry, type WithdrawInfo } from './wallet';
 
 export const endpoints = {
   ...vehicleEndpoints,
@@ -31,6 +35,8 @@ export const endpoints = {
   ...contentEndpoints,
   ...orderEndpoints,
   ...couponEndpoints,
+  ...payEndpoints,
+  ...walletEndpoints,
   ...driverEndpoints,
   ...supportEndpoints,
 } satisfies Record<string, EndpointSpec<unknown>>;

@@ -59,3 +59,9 @@ export function paymentAsked(isSet: unknown): boolean {
   if (typeof isSet === 'string' && isSet.trim() === '') return false;
   return readNumber(isSet) !== 0;
 }
+
+/** The statuses that follow a payment: to be rated (6, 8) and rated (7, 9). */
+const AFTER_PAYMENT: ReadonlySet<number> = new Set([6, 7, 8, 9]);
+
+/** Whether an order's status says it has been paid. */
+export const paidStatus = (status: unknown): boolean => AFTER_PAYMENT.has(readNumber(status));

@@ -20,6 +20,8 @@ export interface CropViewOptions {
   maskColor: string;
   borderColor: string;
   borderWidth: number;
+  /** What screen readers call the view, a region of its window. */
+  label?: string;
 }
 
 export interface CropSaveOptions {

@@ -66,6 +66,10 @@ export class WebCropper implements Cropper {
     const source = URL.createObjectURL(options.image);
     const view = document.createElement('div');
     view.className = 'crop-view';
+    if (options.label) {
+      view.setAttribute('role', 'region');
+      view.setAttribute('aria-label', options.label);
+    }
     Object.assign(view.style, { position: 'absolute', overflow: 'hidden', background: '#000', zIndex: '1' });
     place(view, options.rect);
     const frame = { ...options.frame, x: options.frame.x - options.rect.x, y: options.frame.y - options.rect.y };

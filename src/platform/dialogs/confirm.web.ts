@@ -26,17 +26,26 @@ export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
     };
     signal?.addEventListener('abort', abort, { once: true });
   });
+  const title = options.title ?? '提示';
+  // Vant names the dialog by an id equal to its title text, which is no element; it is named by
+  // its title here, and is modal for screen readers as it is for taps.
+  const named = { 'aria-labelledby': undefined, 'aria-label': title, 'aria-modal': 'true' };
   try {
-    const answered = showConfirmDialog({
-      title: options.title ?? '提示',
-      message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
-      cancelButtonText: cancel,
-      confirmButtonText: confirm,
-      width: 300,
-      className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
-      // The browser's Back button is the app's back key; it must not close a dialog unanswered.
-      closeOnPopstate: false,
-    }).then(
+    const answered = showConfirmDialog(
+      Object.assign(
+        {
+          title,
+          message: icon ? () => h('div', [h('img', { class: 'app-confirm__icon', src: icon, alt: '' }), options.message]) : options.message,
+          cancelButtonText: cancel,
+          confirmButtonText: confirm,
+          width: 300,
+          className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
+          // The browser's Back button is the app's back key; it must not close a dialog unanswered.
+          closeOnPopstate: false,
+        } satisfies Parameters<typeof showConfirmDialog>[0],
+        named,
+      ),
+    ).then(
       () => 1 as const,
       () => 0 as const,
     );

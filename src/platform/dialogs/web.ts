@@ -1,4 +1,5 @@
 import { createApp, type Component } from 'vue';
+import { coverApp } from './cover';
 import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 import type { ToastHandle } from './toast.web';
 
@@ -6,17 +7,20 @@ type ToastModule = typeof import('./toast.web');
 
 /**
  * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. An aborted
- * `signal` (its screen closed) removes it at once, answering `dismissed`.
+ * `signal` (its screen closed) removes it at once, answering `dismissed`. While it is up the app
+ * under it is inert.
  */
 function mountUntilClosed<T>(component: Component, props: Record<string, unknown>, signal: AbortSignal | undefined, dismissed: T): Promise<T> {
   if (signal?.aborted) return Promise.resolve(dismissed);
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
+    const uncover = coverApp();
     let mounted = true;
     const remove = () => {
       if (!mounted) return;
       mounted = false;
+      uncover();
       signal?.removeEventListener('abort', abort);
       app.unmount();
       host.remove();
@@ -29,6 +33,7 @@ function mountUntilClosed<T>(component: Component, props: Record<string, unknown
       ...props,
       onChoose: (answer: T) => {
         signal?.removeEventListener('abort', abort);
+        uncover();
         resolve(answer);
       },
       onClosed: remove,
@@ -100,7 +105,12 @@ export class WebDialogs implements Dialogs {
   alert(options: AlertOptions): Promise<void> {
     const show = async () => {
       const { showAlert } = await import('./confirm.web');
-      await showAlert(options);
+      const uncover = coverApp();
+      try {
+        await showAlert(options);
+      } finally {
+        uncover();
+      }
     };
     const done = this.confirmTail.then(show, show);
     this.confirmTail = done;
@@ -131,6 +141,11 @@ export class WebDialogs implements Dialogs {
   /** The dialog's code loads with the first confirm: the app starts without it. */
   private async showConfirm(options: ConfirmOptions): Promise<0 | 1> {
     const { showConfirm } = await import('./confirm.web');
-    return showConfirm(options);
+    const uncover = coverApp();
+    try {
+      return await showConfirm(options);
+    } finally {
+      uncover();
+    }
   }
 }

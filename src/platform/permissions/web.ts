@@ -1,39 +1,39 @@
 import { Capacitor, type PermissionState as PluginState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { isLocationDenied } from '../map/web/locationError';
 import type { PermissionName, PermissionState, Permissions } from './index';
+import type { ShellPermissionName, ShellPermissions } from './native';
 
 export type GeolocationAccess = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
-export type NotificationAccess = Pick<typeof LocalNotifications, 'checkPermissions' | 'requestPermissions'>;
 
 export interface WebPermissionsOptions {
   /** Running in the native shell, where the plug-in can ask for permissions itself. */
   native?: boolean;
   geolocation?: GeolocationAccess;
-  notifications?: NotificationAccess;
+  /** Notifications, camera and album in the native shell, through their plug-ins; loaded when first wanted. */
+  shell?: () => Promise<ShellPermissions>;
   /** Milliseconds a browser's trial location fix may take once allowed. */
   trialTimeoutMs?: number;
 }
 
 /**
  * Permissions as the app sees them. Location follows the device's (or browser's) location
- * permission; in the native shell notifications follow the system's notification permission. The
- * others need no permission of the customer on a current phone (calls go through the dialler, which
- * asks first; pictures through the system's photo picker; the app wants no background location), and
- * in a browser, which shows the app's notices inside the page, neither they nor notifications do: they
- * count as granted.
+ * permission; in the native shell notifications, the camera and the photo album follow their
+ * plug-ins (./native). The others need no permission of the customer on a current phone (calls go
+ * through the dialler, which asks first; the app wants no background location), and in a browser,
+ * which shows the app's notices inside the page and offers pictures through a file chooser, neither
+ * they nor notifications and pictures do: they count as granted.
  */
 export class WebPermissions implements Permissions {
   private readonly native: boolean;
   private readonly geolocation: GeolocationAccess;
-  private readonly notifications: NotificationAccess;
+  private readonly shell: () => Promise<ShellPermissions>;
   private readonly trialTimeoutMs: number;
 
   constructor(options: WebPermissionsOptions = {}) {
     this.native = options.native ?? Capacitor.isNativePlatform();
     this.geolocation = options.geolocation ?? Geolocation;
-    this.notifications = options.notifications ?? LocalNotifications;
+    this.shell = options.shell ?? (() => import('../native').then((m) => m.shellPermissions()));
     this.trialTimeoutMs = options.trialTimeoutMs ?? 10000;
   }
 
@@ -41,7 +41,7 @@ export class WebPermissions implements Permissions {
     return Promise.all(
       names.map(async (name) => {
         if (name === 'location') return { name, granted: (await this.locationState()) === 'granted' };
-        if (name === 'notification' && this.native) return { name, granted: (await this.notificationState()) === 'granted' };
+        if (this.asksShell(name)) return { name, granted: await this.shell().then((shell) => shell.granted(name), () => false) };
         return { name, granted: true };
       }),
     );
@@ -52,27 +52,14 @@ export class WebPermissions implements Permissions {
     return Promise.all(
       names.map(async (name) => {
         if (name === 'location') return { name, ...(await this.requestLocation()) };
-        if (name === 'notification' && this.native) return { name, ...(await this.requestNotifications()) };
+        if (this.asksShell(name)) return { name, ...(await this.shell().then((shell) => shell.request(name), () => ({ granted: false }))) };
         return { name, granted: true };
       }),
     );
   }
 
-  private async notificationState(): Promise<PluginState> {
-    try {
-      return (await this.notifications.checkPermissions()).display;
-    } catch {
-      return 'prompt';
-    }
-  }
-
-  private async requestNotifications(): Promise<Omit<PermissionState, 'name'>> {
-    try {
-      const state = (await this.notifications.requestPermissions()).display;
-      return { granted: state === 'granted', never: state === 'denied' };
-    } catch {
-      return { granted: false };
-    }
+  private asksShell(name: PermissionName): name is ShellPermissionName {
+    return this.native && (name === 'notification' || name === 'camera' || name === 'photos');
   }
 
   /** The location permission's state; a browser without the Permissions API counts as not yet asked. */

@@ -6,14 +6,17 @@ import 'vant/es/progress/index.css';
 import './updatePrompt.css';
 import ProgressView from './ProgressView.vue';
 import UpdateDialog from './UpdateDialog.vue';
+import { coverApp } from '../dialogs/cover';
 import type { ProgressDialog, UpdateAskOptions } from './index';
 
 function mount(component: Component, props: Record<string, unknown>): () => void {
   const host = document.createElement('div');
   document.body.append(host);
   const app = createApp(component, props);
+  const uncover = coverApp();
   app.mount(host);
   return () => {
+    uncover();
     app.unmount();
     host.remove();
   };

@@ -1,3 +1,4 @@
+import type { CapacitorHttp } from '@capacitor/core';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import {
   readToken,
@@ -19,7 +20,12 @@ export interface NativeWechatOptions {
   /** WeChat's API origin for the token exchange and the user info. */
   apiBase?: string;
   timeoutMs: number;
-  fetch?: typeof fetch;
+  /**
+   * The shell's native HTTP client (Capacitor's `CapacitorHttp`). WeChat's servers send no CORS
+   * headers and are not among the app's CSP sources, so a call from the WebView itself would be
+   * refused; a native call is subject to neither.
+   */
+  http: Pick<typeof CapacitorHttp, 'get'>;
 }
 
 const SCENES = { session: 0, timeline: 1 } as const;
@@ -30,15 +36,14 @@ const isDenied = (error: unknown): boolean => /denied|拒绝|-4\b/i.test(message
 
 /**
  * WeChat inside the shells: the WeChat app through `@capgo/capacitor-wechat` (installed check,
- * authorisation, share) and WeChat's own servers for the token exchange and the user info.
+ * authorisation, share) and WeChat's own servers, through the native HTTP client, for the token
+ * exchange and the user info.
  */
 export class NativeWechat implements Wechat {
   private readonly apiBase: string;
-  private readonly fetch: typeof fetch;
 
   constructor(private readonly options: NativeWechatOptions) {
     this.apiBase = (options.apiBase ?? 'https://api.weixin.qq.com').replace(/\/+$/, '');
-    this.fetch = options.fetch ?? ((...args) => globalThis.fetch(...args));
   }
 
   async isInstalled(): Promise<boolean> {
@@ -92,19 +97,29 @@ export class NativeWechat implements Wechat {
   }
 
   private async get(path: string, query: Record<string, string>): Promise<unknown> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.options.timeoutMs);
-    let text: string;
+    const { timeoutMs } = this.options;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new WechatError('network', 'WeChat did not answer in time')), timeoutMs);
+    });
+    let data: unknown;
     try {
-      const response = await this.fetch(`${this.apiBase}${path}?${new URLSearchParams(query)}`, { signal: controller.signal });
-      text = await response.text();
-    } catch {
-      throw new WechatError('network', controller.signal.aborted ? 'WeChat did not answer in time' : 'WeChat cannot be reached');
+      const call = this.options.http.get({
+        url: `${this.apiBase}${path}?${new URLSearchParams(query)}`,
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+        responseType: 'text',
+      });
+      data = (await Promise.race([call, late])).data;
+    } catch (error) {
+      throw error instanceof WechatError ? error : new WechatError('network', 'WeChat cannot be reached');
     } finally {
       clearTimeout(timer);
     }
+    // The native client hands over a JSON answer already read when it is labelled as JSON, else its text.
+    if (typeof data !== 'string') return data;
     try {
-      return JSON.parse(text) as unknown;
+      return JSON.parse(data) as unknown;
     } catch {
       throw new WechatError('failed', 'WeChat answered with something other than JSON');
     }

@@ -1,4 +1,5 @@
 import { createApp, type Component } from 'vue';
+import { coverApp } from '../dialogs/cover';
 import AuthorizeSheet from './AuthorizeSheet.vue';
 import ShareSheet from './ShareSheet.vue';
 import type { WechatSheets } from './sheets';
@@ -8,10 +9,16 @@ function mountSheet<T>(component: Component, props: Record<string, unknown>): Pr
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
+    // the app under the sheet is inert while it is open
+    const uncover = coverApp();
     const app = createApp(component, {
       ...props,
-      onAnswer: resolve,
+      onAnswer: (answer: T) => {
+        uncover();
+        resolve(answer);
+      },
       onClosed: () => {
+        uncover();
         app.unmount();
         host.remove();
       },

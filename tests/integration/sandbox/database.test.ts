@@ -7,6 +7,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { migrate, readMigrations } from '../../../sandbox/db/migrate';
 import { openDatabase } from '../../../sandbox/db/open';
 import { startSandbox } from './harness';
+import { control, place } from './orderFixtures';
 
 function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
@@ -49,6 +50,28 @@ describe('the migration runner', () => {
     const dir = tempDir();
     for (const f of files) writeFileSync(join(dir, f), 'SELECT 1;');
     expect(() => readMigrations(pathToFileURL(`${dir}/`))).toThrow();
+  });
+});
+
+describe('a database made while a migration number was missing', () => {
+  // The order course (006) and the wallet (007) were built side by side: a database of either
+  // branch has the other's number missing and takes it after the later ones.
+  it.each([6, 7])('without %s takes it on the next start, and an order goes the whole way to paid', async (missing) => {
+    const dbFile = join(tempDir(), 'sandbox.db');
+    const old = new Database(dbFile);
+    migrate(old, readMigrations().filter((m) => m.version !== missing));
+    old.close();
+
+    const s = await startSandbox({ dbFile });
+    const { token } = await s.login('13800000000');
+    expect((await control(s, '/sandbox/wallet', { phone: '13800000000', amount: '20' })).status).toBe(200);
+    const id = await place(s, token);
+    for (const step of ['accept', 'deliver', 'ask-payment']) expect((await control(s, `/sandbox/orders/${id}/${step}`)).status).toBe(200);
+    const info = (await s.post('/pay/ali_balance_pay_order', { order_id: String(id), balance_fee: '20' }, token)).body.data as { pay_info: string };
+    const no = JSON.parse(new URLSearchParams(info.pay_info).get('biz_content')!).out_trade_no as string;
+    expect((await control(s, '/sandbox/payments/settle', { out_trade_no: no })).status).toBe(200);
+    expect((await s.post('/user/my_order_detail', { order_id: String(id) }, token)).body.data).toMatchObject({ order_info: { status: 6 } });
+    expect((await s.app.inject({ method: 'GET', url: '/sandbox/users/13800000000' })).json()).toMatchObject({ balance: '0.00' });
   });
 });
 

@@ -90,7 +90,7 @@ describe('the host draws the badge and the empty view of each screen', () => {
     expect(w.find('.empty-view').exists()).toBe(false);
     emptyView.shown = true;
     await vi.waitFor(() => expect(w.find('.empty-view').exists()).toBe(true));
-    expect(w.find('.empty-view').attributes('aria-label')).toBe('暂无订单');
+    expect(w.find('.empty-view img').attributes('alt')).toBe('暂无订单');
     badge.close();
     await settled();
     expect(w.find('.pending-badge').exists()).toBe(false);

@@ -136,6 +136,18 @@ describe('ajPush on a tapped notice', () => {
     expect(h.windows()).toEqual([]);
   });
 
+  it('a tap that started the app opens its screen once the home screen listens', async () => {
+    const t = await createTestApp({
+      storage: { isAuth: '1', token: 'tok', userId: '10001' },
+      backend: routes({ '/user/charge_standard': envelope(1, { standard_list: [] }), '/user/no_received_order': envelope(0), '/user/get_user_info': envelope(0) }),
+    });
+    t.platform.notices.tap(JSON.stringify({ type: 5, order_id: 42 }));
+    await startHome(t);
+    const front = t.runtime.front()!;
+    expect(front.screen).toBe('order/order_detail');
+    expect(front.pageParam).toMatchObject({ id: '42' });
+  });
+
   it('the notice of an arrived message leads where its type says', async () => {
     const h = await home();
     h.push.deliver(message('5', '已送达'));

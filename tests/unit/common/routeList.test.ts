@@ -15,9 +15,9 @@ describe('route list', () => {
     const view = mount(RouteList, { props: { points } });
     const rows = view.findAll('.route-list__point');
     expect(rows.map((r) => r.find('.route-list__dot').attributes('style'))).toEqual([
-      'background: #FF6C64;',
-      'background: #B5B9C2;',
-      'background: #2BBE7A;',
+      'background: #CC3029;',
+      'background: #6B6B6B;',
+      'background: #1A7F45;',
     ]);
     expect(rows.map((r) => r.findAll('.route-list__sub').map((s) => s.text()))).toEqual([
       ['金水区', '张三  13800000000'],

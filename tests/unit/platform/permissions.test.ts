@@ -1,6 +1,7 @@
 import type { PermissionState as PluginState } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName } from '@/platform/permissions';
+import { ShellPermissions, type ShellPermissionsOptions } from '@/platform/permissions/native';
 import { WebPermissions, type GeolocationAccess } from '@/platform/permissions/web';
 
 const ALL: PermissionName[] = ['location', 'locationAlways', 'notification', 'phone-call', 'storage'];
@@ -29,6 +30,13 @@ function geolocation(device: Device) {
   };
   return access satisfies GeolocationAccess;
 }
+
+/** Permissions in the native shell whose notification and camera plug-ins are the given fakes. */
+const nativeWith = (plugins: Partial<ShellPermissionsOptions>) => {
+  const fail = async () => Promise.reject(new Error('not in this test'));
+  const shell = new ShellPermissions({ notifications: { checkPermissions: fail, requestPermissions: fail }, pictures: { checkPermissions: fail, requestPermissions: fail }, ...plugins });
+  return new WebPermissions({ native: true, geolocation: geolocation({ state: 'granted' }), shell: async () => shell });
+};
 
 const byName = (states: { name: PermissionName; granted: boolean; never?: boolean }[]) => Object.fromEntries(states.map(({ name, ...rest }) => [name, rest]));
 
@@ -89,7 +97,7 @@ describe('notifications', () => {
     { state: 'prompt', granted: false },
     { state: 'denied', granted: false },
   ] as const)('in the native shell follow the system: $state is granted: $granted', async ({ state, granted }) => {
-    const permissions = new WebPermissions({ native: true, geolocation: geolocation({ state: 'granted' }), notifications: notices(state) });
+    const permissions = nativeWith({ notifications: notices(state) });
     expect(byName(await permissions.query(['notification', 'phone-call']))).toEqual({ notification: { granted }, 'phone-call': { granted: true } });
   });
 
@@ -99,16 +107,58 @@ describe('notifications', () => {
     { requested: 'fails', out: { granted: false } },
   ] as const)('a request in the native shell that the system answers with $requested', async ({ requested, out }) => {
     const access = notices('prompt', requested);
-    const permissions = new WebPermissions({ native: true, geolocation: geolocation({ state: 'granted' }), notifications: access });
+    const permissions = nativeWith({ notifications: access });
     expect(byName(await permissions.request(['notification'], 1))).toEqual({ notification: out });
     expect(access.requestPermissions).toHaveBeenCalledTimes(1);
   });
 
   it('in a browser count as granted and are never asked for', async () => {
-    const access = notices('denied');
-    const permissions = new WebPermissions({ native: false, geolocation: geolocation({ state: 'granted' }), notifications: access });
+    const shell = vi.fn();
+    const permissions = new WebPermissions({ native: false, geolocation: geolocation({ state: 'granted' }), shell });
     expect(byName(await permissions.request(['notification'], 1))).toEqual({ notification: { granted: true } });
     expect(byName(await permissions.query(['notification']))).toEqual({ notification: { granted: true } });
-    expect(access.checkPermissions).not.toHaveBeenCalled();
+    expect(shell).not.toHaveBeenCalled();
+  });
+});
+
+describe('camera and photo album', () => {
+  type Camera = 'granted' | 'denied' | 'prompt' | 'limited';
+  const plugin = (state: { camera: Camera; photos: Camera }, requested: Camera | 'fails' = 'denied') => ({
+    checkPermissions: vi.fn(async () => state),
+    requestPermissions: vi.fn(async ({ permissions = [] }: { permissions?: ('camera' | 'photos')[] } = {}) => {
+      if (requested === 'fails') throw new Error('no activity');
+      return { ...state, ...Object.fromEntries(permissions.map((p) => [p, requested])) };
+    }),
+  });
+  const shell = (access: ReturnType<typeof plugin>) => nativeWith({ pictures: access });
+
+  it.each([
+    { state: { camera: 'granted', photos: 'prompt' }, out: { camera: { granted: true }, photos: { granted: false } } },
+    { state: { camera: 'denied', photos: 'limited' }, out: { camera: { granted: false }, photos: { granted: true } } },
+  ] as const)('in the native shell follow the camera plug-in: $state', async ({ state, out }) => {
+    expect(byName(await shell(plugin(state)).query(['camera', 'photos']))).toEqual(out);
+  });
+
+  it.each([
+    { requested: 'granted', out: { granted: true, never: false } },
+    { requested: 'denied', out: { granted: false, never: true } },
+    { requested: 'fails', out: { granted: false } },
+  ] as const)('a camera request in the native shell that the system answers with $requested', async ({ requested, out }) => {
+    const access = plugin({ camera: 'prompt', photos: 'prompt' }, requested);
+    expect(byName(await shell(access).request(['camera']))).toEqual({ camera: out });
+    expect(access.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+  });
+
+  it('count as refused in the native shell when the plug-ins cannot load', async () => {
+    const permissions = new WebPermissions({ native: true, geolocation: geolocation({ state: 'granted' }), shell: () => Promise.reject(new Error('chunk failed')) });
+    expect(byName(await permissions.query(['camera', 'notification']))).toEqual({ camera: { granted: false }, notification: { granted: false } });
+    expect(byName(await permissions.request(['photos']))).toEqual({ photos: { granted: false } });
+  });
+
+  it('in a browser count as granted and never load the plug-in', async () => {
+    const shell = vi.fn();
+    const permissions = new WebPermissions({ native: false, geolocation: geolocation({ state: 'granted' }), shell });
+    expect(byName(await permissions.request(['camera', 'photos']))).toEqual({ camera: { granted: true }, photos: { granted: true } });
+    expect(shell).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,9 @@
+import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
 import { codeIs, isOk } from '@/common/client/api';
 import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
 import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-
-export const GET_CODE_LABEL = '获取验证码';
 
 export interface LoginState {
   phone: string;
@@ -96,21 +95,14 @@ export default class Resgin extends Screen<LoginState> {
     });
   }
 
-  /** The 60-step countdown of the get-code control. */
+  /** The get-code control's countdown. */
   getTimeOut(): void {
-    let counter = 60;
-    this.setData({ timp: `${counter}S` });
     this.clearTimer(this.countdown);
-    this.countdown = this.setInterval(() => {
-      if (counter <= 0) {
-        this.clearTimer(this.countdown);
-        this.countdown = 0;
-        this.setData({ timp: GET_CODE_LABEL });
-        return;
-      }
-      counter -= 1;
-      this.setData({ timp: `${counter}S` });
-    }, 1000);
+    this.countdown = startSmsCountdown({
+      setInterval: (fn, ms) => this.setInterval(fn, ms),
+      clearTimer: (id) => this.clearTimer(id),
+      setLabel: (timp) => this.setData({ timp }),
+    });
   }
 
   submit(): void {

@@ -3,6 +3,7 @@ import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { cancelOrder, detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
+import { openPayChoice } from '@/common/pay/open';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
@@ -133,7 +134,7 @@ export default class OrderDetail extends Screen<DetailState> {
   }
 
   toPay(): void {
-    this.wx.navigateTo({ url: '../order/pay', pageParam: { id: this.state.id } });
+    openPayChoice(this.wx, this.state.id);
   }
 
   toEval(): void {

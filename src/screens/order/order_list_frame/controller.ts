@@ -2,6 +2,7 @@ import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { cancelOrder, listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
+import { openPayChoice } from '@/common/pay/open';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
@@ -141,7 +142,7 @@ export default class OrderListFrame extends Screen<ListFrameState> {
       this.dialogs.toast('司机尚未发起收款');
       return;
     }
-    this.wx.navigateTo({ url: '../order/pay', pageParam: { id: textOf(item.id) } });
+    openPayChoice(this.wx, item.id);
   }
 
   toEval(item: OrderRecord): void {

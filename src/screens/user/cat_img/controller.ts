@@ -42,6 +42,7 @@ export default class CatImg extends Screen<CatImgState> {
         maskColor: CROP_MASK,
         borderColor: CROP_BORDER,
         borderWidth: 1,
+        label: '裁剪头像',
       });
       if (this.owner.closed) return view.close();
       this.view = view;

@@ -149,9 +149,10 @@ describe('a list frame', () => {
     const f = frame(2);
     f.toPay(f.state.list[0]);
     expect(t.platform.dialogs.toasts).toEqual(['司机尚未发起收款']);
+    expect(t.runtime.front()!.screen).toBe('order/order_list');
     f.toPay(f.state.list[1]);
-    expect(t.errors).toHaveLength(1); // order/pay is built elsewhere: this build says "该功能暂未开放"
-    expect(t.platform.dialogs.toasts.at(-1)).toBe('该功能暂未开放');
+    await t.settle();
+    expect(t.runtime.front()).toMatchObject({ screen: 'order/pay', pageParam: { id: '2' } });
   });
 
   it('cancels after the sheet and the confirm: toast, list reloaded, checkOrder', async () => {

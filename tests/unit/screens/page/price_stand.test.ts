@@ -75,7 +75,9 @@ describe('price standards', () => {
     const { view } = await stand();
     const cards = view.findAll('.stand-card');
     expect(cards.map((c) => c.find('img').exists())).toEqual([true, false, true]);
-    expect(cards[1].text()).toBe('1.5吨载重2.7*1.5*1.3米长宽高5.2方载货体积');
+    // without a picture the type's name is still read out, in place of the picture's alternative text
+    expect(cards[1].find('.sr-only').text()).toBe('车型2');
+    expect(cards[1].find('.vehicle-card__stats').text()).toBe('1.5吨载重2.7*1.5*1.3米长宽高5.2方载货体积');
   });
 
   it('with one type the strip has one active tab and the carousel one card', async () => {

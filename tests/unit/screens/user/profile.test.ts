@@ -146,6 +146,7 @@ describe('crop geometry', () => {
       maskColor: 'rgba(0, 0, 0, 0.6)',
       borderColor: 'rgb(255, 108, 100)',
       borderWidth: 1,
+      label: '裁剪头像',
     });
   });
 

@@ -19,7 +19,7 @@ describe('picker views', () => {
     const { ctl, frameCtl } = await openPicker({ params });
     const picker = mount(MapView, { props: { ctl } });
     expect(picker.get('input[type="search"]').attributes('placeholder')).toBe(placeholder);
-    expect(picker.get('button[aria-label="选择城市"]').text()).toBe('郑州');
+    expect(picker.get('button.city-button-control').text()).toBe('郑州');
     expect(picker.get('.map-submit').text()).toBe('确认地址');
     const input = mount(MapIptFramView, { props: { ctl: frameCtl<MapIptFram>(INPUT_FRAME) } });
     expect(input.text()).toContain(title);

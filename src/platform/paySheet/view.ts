@@ -1,0 +1,33 @@
+import { createApp } from 'vue';
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import { coverApp } from '../dialogs/cover';
+import PaySheet from './PaySheet.vue';
+import type { PaymentBackend, SheetOutcome, SheetPayment } from './index';
+
+/** Shows the sheet of one payment; resolves once it has closed. */
+export function showPaySheet(payment: SheetPayment, backend: PaymentBackend): Promise<SheetOutcome> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    // the app under the payment app's sheet is inert while it is open
+    const uncover = coverApp();
+    let outcome: SheetOutcome = 'cancelled';
+    const app = createApp(PaySheet, {
+      payment,
+      backend,
+      onDone: (o: SheetOutcome) => {
+        outcome = o;
+        uncover();
+      },
+      onClosed: () => {
+        uncover();
+        app.unmount();
+        host.remove();
+        resolve(outcome);
+      },
+    });
+    app.mount(host);
+  });
+}
