@@ -27,6 +27,8 @@ export interface SandboxStart {
   smsLimits?: SendLimits | null;
   /** The payment service's merchant key; by default SANDBOX_PAY_KEY. */
   payKey?: string;
+  /** The sandbox's clock; the host's by default. */
+  now?: () => number;
 }
 
 export interface RunningSandbox {
@@ -68,6 +70,7 @@ export async function startSandbox(options: SandboxStart = {}): Promise<RunningS
       wechatApp: options.wechatApp,
       smsLimits: options.smsLimits,
       payKey: options.payKey ?? process.env.SANDBOX_PAY_KEY,
+      now: options.now,
     });
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });

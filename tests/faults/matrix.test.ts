@@ -13,7 +13,7 @@ import { launchBrowser } from '../browser/support/browser';
 import { drive, newWatchedPage, PHONE, type Outcome, type Target, type Watch } from './support/drive';
 import { DRIVES, pagePool } from './support/pool';
 import { FAULTS } from './support/faults';
-import { openingsOf, SETUPS } from './support/screens';
+import { openingsOf, SETUPS, type Session } from './support/screens';
 import { printMatrix, type Row } from './support/print';
 
 const startScreens = Object.keys(screens).filter((s) => SETUPS[s]?.atStart);
@@ -56,6 +56,14 @@ afterAll(async () => {
  * keeps its context between drives, so the app's files come from its cache as on a phone.
  */
 const pool = pagePool(DRIVES, async () => newWatchedPage(await browser.newContext(PHONE)));
+// each drive that pays by balance takes a customer of its own
+let payersTaken = 0;
+const payer = (): Session => {
+  const payers = inject('payers');
+  if (payersTaken >= payers.length) throw new Error('more drives pay by balance than the set-up made customers for');
+  return payers[payersTaken++];
+};
+
 const onPoolPage = (run: (page: Page, watch: Watch) => Promise<Outcome>) => pool.use(({ page, watch }) => run(page, watch));
 
 describe.concurrent('fault matrix', () => {
@@ -63,7 +71,7 @@ describe.concurrent('fault matrix', () => {
     const base = inject('baseUrl');
     const failures: string[] = [];
     // an undisturbed drive finds the calls the screen makes and must itself pass
-    const plain = await onPoolPage((page, watch) => drive(page, watch, base, target, null));
+    const plain = await onPoolPage((page, watch) => drive(page, watch, base, target, null, payer));
     failures.push(...plain.problems.map((p) => `${target.label}, no fault: ${p}`));
     const paths = [...plain.calls.keys()].sort();
     const ok = plain.problems.length ? '✗' : '✓';
@@ -75,7 +83,7 @@ describe.concurrent('fault matrix', () => {
         row.marks = await Promise.all(
           FAULTS.map(async (fault) => {
             if (!fault.applies(path)) return { fault: fault.id, mark: '–' };
-            const out = await onPoolPage((page, watch) => drive(page, watch, base, target, { path, fault }));
+            const out = await onPoolPage((page, watch) => drive(page, watch, base, target, { path, fault }, payer));
             failures.push(...out.problems.map((p) => `${target.label} ${path}, ${fault.label}: ${p}`));
             return { fault: fault.id, mark: out.problems.length ? '✗' : out.applied ? '✓' : '–', problems: out.problems };
           }),

@@ -144,11 +144,19 @@ const tapFailure = (e: Error) => {
 };
 
 /** Drives the target once, with `fault` on the endpoint `path`, or with no fault at all. */
-export async function drive(page: Page, watch: Watch, base: string, target: Target, cell: { path: string; fault: Fault } | null): Promise<Outcome> {
+export async function drive(
+  page: Page,
+  watch: Watch,
+  base: string,
+  target: Target,
+  cell: { path: string; fault: Fault } | null,
+  /** A customer with a payment password, for a setup that pays by balance. */
+  payer?: () => Session,
+): Promise<Outcome> {
   const { setup } = target;
   const problems: string[] = [];
   const began = Date.now();
-  const session = setup.loggedOut ? null : await newSession(base);
+  const session = setup.loggedOut ? null : setup.payer && payer ? payer() : await newSession(base);
   const prepared = (await setup.prepare?.({ page, session, base })) ?? {};
 
   // A page of the origin without the app, to set the storage the app will start with.

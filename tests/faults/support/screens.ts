@@ -25,6 +25,8 @@ export interface ScreenSetup {
   name?: string;
   /** Opened without a session (the login screen). */
   loggedOut?: boolean;
+  /** Opened by a customer with a payment password and money in the wallet. */
+  payer?: boolean;
   /** What must exist in the sandbox first; page parameters it answers join the screen's own. */
   prepare?(ctx: Omit<DriveContext, 'win'>): Promise<Record<string, string> | void>;
   /** The customer's taps after the screen has drawn, each doubled as an impatient customer does. */
@@ -95,6 +97,37 @@ async function cancelBySheet(page: Page, where: Locator): Promise<void> {
 
 /** Until the loading mask is gone (it takes the taps meanwhile): a late answer is given up after 2.5 s. */
 const unmasked = (page: Page) => page.locator('.app-loading:visible').first().waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined);
+
+/** The customer's wallet credited with `amount` yuan by the sandbox. */
+async function credit(base: string, session: Session | null, amount = '500'): Promise<void> {
+  if (session) await post(base, '/sandbox/wallet', { phone: session.phone, amount });
+}
+
+/** The payment password of the customers who pay by balance (made by the matrix's set-up) and that forger_pwd sets. */
+export const PAY_SECRET = '258369';
+
+/**
+ * Six digits on a payment keypad. The pending-order badge floats in front of everything, the keypad
+ * too, where an order waits for a driver: the customer drags it out of the way first.
+ */
+async function typeDigits(keypad: Locator, digits: string): Promise<void> {
+  const page = keypad.page();
+  const badge = page.locator('.pending-badge:visible').last();
+  const box = (await badge.count()) ? await badge.boundingBox() : null;
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(40, 120, { steps: 5 });
+    await page.mouse.up();
+  }
+  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** "确认支付" on the simulated payment app's sheet, once it shows. */
+async function confirmPaySheet(page: Page, app: '支付宝' | '微信支付'): Promise<void> {
+  const confirm = page.getByRole('dialog', { name: app }).getByRole('button', { name: '确认支付' });
+  if (await shows(confirm)) await confirm.click();
+}
 
 /** A 2×2 PNG, for the album picker. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
@@ -263,7 +296,66 @@ export const SETUPS: Record<string, ScreenSetup> = {
   'order/pay_two': {
     params: { type: '2', balance_fee: '0' },
     prepare: ({ base, session }) => orderIn(base, session, ['accept', 'deliver', 'ask-payment']),
-    variants: [{ label: 'balance', params: { type: '0', balance_fee: '0' } }],
+    async taps({ page, win }) {
+      await doubleClick(win.getByRole('button', { name: '立即支付' }));
+      await confirmPaySheet(page, '支付宝');
+      await page.waitForTimeout(100);
+    },
+    variants: [
+      {
+        label: 'balance',
+        params: { type: '0', balance_fee: '0' },
+        payer: true,
+        async taps({ page, win }) {
+          await doubleClick(win.getByRole('button', { name: '立即支付' }));
+          const keypad = win.getByRole('dialog', { name: '请输入支付密码' });
+          if (!(await shows(keypad))) return;
+          await typeDigits(keypad, PAY_SECRET);
+          await page.waitForTimeout(100);
+        },
+      },
+    ],
+  },
+  'order/forger_pwd': {
+    async taps({ page, win, base, session }) {
+      await doubleClick(win.getByRole('button', { name: '获取验证码' }));
+      await page.waitForTimeout(300);
+      const sms = (await (await fetch(`${base}/sandbox/sms/${session?.phone}`)).json().catch(() => ({}))) as { code?: string };
+      await win.getByLabel('验证码').fill(sms.code ?? '123456');
+      await win.getByRole('button', { name: '输入支付密码' }).click();
+      await typeDigits(win.getByRole('dialog', { name: '请输入支付密码' }), PAY_SECRET);
+      await doubleClick(win.getByRole('button', { name: '确定', exact: true }));
+      await page.waitForTimeout(100);
+    },
+  },
+  'user/my_money_chong': {
+    params: { userMoney: '0.00' },
+    async taps({ page, win }) {
+      await win.getByRole('textbox', { name: '充值金额' }).fill('10');
+      await win.getByRole('radio', { name: /支付宝/ }).click();
+      await doubleClick(win.getByRole('button', { name: '充值' }));
+      await confirmPaySheet(page, '支付宝');
+      await page.waitForTimeout(100);
+    },
+  },
+  'user/my_money_ti': {
+    params: { bancle: '500.00' },
+    prepare: ({ base, session }) => credit(base, session),
+    async taps({ page, win }) {
+      await win.getByRole('textbox', { name: '支付宝账号' }).fill('zhangsan@example.com');
+      await win.getByRole('textbox', { name: '支付宝姓名' }).fill('张三');
+      await win.getByRole('textbox', { name: '提现金额' }).fill('10');
+      await doubleClick(win.getByRole('button', { name: '确定', exact: true }));
+      await page.waitForTimeout(100);
+    },
+  },
+  'user/my_money_tiprogess': {
+    async prepare({ base, session }) {
+      if (!session) return;
+      await credit(base, session);
+      const asked = await post(base, '/user/withdraw', { fee: '10', ali_name: '张三', ali_account: 'zhangsan@example.com' }, session.token);
+      return { withdraw_id: String((asked.data as { withdraw_id?: unknown } | undefined)?.withdraw_id ?? '') };
+    },
   },
   'order/wait_order': {
     params: { status: '2' },
@@ -342,6 +434,11 @@ export const STATED: Stated[] = [
     label: 'a driver search without an answer shows "网络出错"',
     applies: (target, path, fault) => target === 'user/siji_search' && path === '/user/find_driver_by_phone' && !!fault.transport,
     holds: ({ toasts }) => toasts.includes('网络出错'),
+  },
+  {
+    label: 'a balance payment made before its answer was lost counts as paid: "支付成功"',
+    applies: (target, path, fault) => target === 'order/pay_two (balance)' && path === '/pay/balance_pay' && !!fault.acted && !!fault.transport,
+    holds: ({ toasts }) => toasts.includes('支付成功'),
   },
   {
     label: 'an evaluation saved before its answer was lost counts as saved: "评价成功"',
