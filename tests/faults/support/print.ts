@@ -20,7 +20,7 @@ export function printMatrix(rows: Row[], { faults, notes }: { faults: Fault[]; n
   const line = (cells: string[]) => cells.map((c, i) => pad(c, widths[i])).join('  ');
   const out = [
     '',
-    'Fault matrix (✓ passed, ✗ failed, – does not apply)',
+    'Fault matrix (✓ held, ✗ broke, – does not apply)',
     line(head),
     line(widths.map((w) => '-'.repeat(w))),
     ...body.map(line),
