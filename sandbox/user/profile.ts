@@ -1,9 +1,12 @@
-/** Nickname and avatar. Avatars are JPEG or PNG by their bytes, at most 5 MB, stored in the database. */
+/**
+ * Nickname and avatar. Avatars are JPEG or PNG by their bytes, at most 5 MB and of a size every
+ * client can draw, stored in the database.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { acceptUploads, pictureType } from '../uploads';
+import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../uploads';
 
 export const MAX_NICKNAME = 20;
 export const AVATARS_PREFIX = '/sandbox/avatars/';
@@ -15,6 +18,7 @@ export const PROFILE_MSG = {
   noPicture: '请选择图片',
   notPicture: '请上传JPG或PNG格式的图片',
   tooLarge: '图片不能超过5MB',
+  tooBig: MSG_PICTURE_TOO_BIG,
   onlyOne: '只能上传一张图片',
   avatarSaved: '头像修改成功',
 } as const;
@@ -40,9 +44,9 @@ export async function profileRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   userEndpoint(app, ctx, '/user/set_avatar', ({ user, request, origin }) => {
     const part = uploaded(request)[0]?.bytes;
     if (!part || part.length === 0) return fail(PROFILE_MSG.noPicture);
-    const type = pictureType(part);
-    if (!type) return fail(PROFILE_MSG.notPicture);
-    const id = ctx.profile.setAvatar(user.id, type, part);
+    const picture = checkPicture(part);
+    if (!picture.ok) return fail(picture.refused === 'tooBig' ? PROFILE_MSG.tooBig : PROFILE_MSG.notPicture);
+    const id = ctx.profile.setAvatar(user.id, picture.type, part);
     return ok({ avatar: avatarUrl(origin, id) }, PROFILE_MSG.avatarSaved);
   });
 
