@@ -14,6 +14,7 @@ export const AVATARS_PREFIX = '/sandbox/avatars/';
 export const PROFILE_MSG = {
   nicknameEmpty: '请填写昵称',
   nicknameLong: `昵称不能超过${MAX_NICKNAME}个字`,
+  nicknameControl: '昵称不能包含控制字符',
   nicknameSaved: '修改成功',
   noPicture: '请选择图片',
   notPicture: '请上传JPG或PNG格式的图片',
@@ -22,6 +23,13 @@ export const PROFILE_MSG = {
   onlyOne: '只能上传一张图片',
   avatarSaved: '头像修改成功',
 } as const;
+
+/**
+ * Characters that are no part of a name but act on whatever shows it: control characters (NUL,
+ * escape sequences, line breaks), line and paragraph separators, and the marks, embeddings,
+ * overrides and isolates that turn the direction of the text around them.
+ */
+const CONTROL = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
 export const avatarUrl = (origin: string, fileId: number): string => `${origin}${AVATARS_PREFIX}${fileId}`;
 
@@ -36,6 +44,8 @@ export async function profileRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   userEndpoint(app, ctx, '/user/change_nickname', ({ user, fields }) => {
     const nickname = fields.text('nickname');
     if (nickname === '') return fail(PROFILE_MSG.nicknameEmpty);
+    // Refused, not stripped: what is kept is what the customer typed, or nothing.
+    if (CONTROL.test(nickname)) return fail(PROFILE_MSG.nicknameControl);
     if ([...nickname].length > MAX_NICKNAME) return fail(PROFILE_MSG.nicknameLong);
     ctx.profile.setNickname(user.id, nickname);
     return ok({}, PROFILE_MSG.nicknameSaved);

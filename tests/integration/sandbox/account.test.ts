@@ -32,6 +32,7 @@ describe('nickname', () => {
     { sent: '  小李搬家  ', stored: '小李搬家' },
     { sent: '二十个字'.repeat(5), stored: '二十个字'.repeat(5) },
     { sent: '<i>李</i><b>x</b>', stored: '<i>李</i><b>x</b>' },
+    { sent: '李家👨\u200d👩\u200d👧', stored: '李家👨\u200d👩\u200d👧' },
   ])('stores "$sent" trimmed and as text', async ({ sent, stored }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
@@ -42,6 +43,11 @@ describe('nickname', () => {
   it.each([
     { sent: '字'.repeat(21), msg: '昵称不能超过20个字' },
     { sent: '   ', msg: '请填写昵称' },
+    { sent: 'a\u0000b\u001b[31mc', msg: '昵称不能包含控制字符' },
+    { sent: '李\tx', msg: '昵称不能包含控制字符' },
+    { sent: '李\u202egnp.exe', msg: '昵称不能包含控制字符' },
+    { sent: '\u2067李\u2069', msg: '昵称不能包含控制字符' },
+    { sent: `${'字'.repeat(20)}\u202e`, msg: '昵称不能包含控制字符' },
   ])('refuses "$sent" and keeps the old nickname', async ({ sent, msg }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
