@@ -56,8 +56,10 @@ export interface SandboxOptions {
   now?: () => number;
   /** Folder of the built app to serve; left out, only the APIs and control endpoints answer. */
   staticDir?: string;
-  /** Log every request; otherwise only errors are logged. */
+  /** Log every request (and warnings); otherwise only errors are logged. */
   logger?: boolean;
+  /** Where the log's lines go (standard output unless set). */
+  logStream?: { write(line: string): void };
   /** How long a new order waits for a driver, in seconds (600 unless set). */
   waitSeconds?: number;
   /** Limits of SMS code sends per client address and in all; null for none (load runs). */
@@ -96,7 +98,7 @@ export async function buildSandbox(opts: SandboxOptions): Promise<FastifyInstanc
 
 async function buildApp(ctx: SandboxContext, opts: SandboxOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: opts.logger ? 'info' : 'error' },
+    logger: { level: opts.logger ? 'info' : 'error', ...(opts.logStream ? { stream: opts.logStream } : {}) },
     frameworkErrors: answerBadUrl as FastifyServerOptions['frameworkErrors'],
     clientErrorHandler: answerClientError,
   });

@@ -6,7 +6,8 @@
  * The token travels in the message, never in the URL.
  * GET /sandbox/push/sent/:phone lists the messages sent to that customer.
  */
-import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from '@fastify/websocket';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { RouteOptions } from '../context';
 import { PHONE } from '../user/session';
@@ -15,8 +16,22 @@ import { CLOSE_UNAUTHORISED } from './hub';
 const BIND_WITHIN_MS = 10_000;
 const bindMessage = v.object({ op: v.literal('bind'), token: v.string(), alias: v.union([v.string(), v.number()]) });
 
+/**
+ * A frame the client got wrong (over `maxPayload`, bad UTF-8, a bad opcode) is bad input: the socket
+ * library already closes that socket with the fitting status (1009 for a frame too large), so it
+ * is only noted. Anything else is the server's own fault.
+ */
+function socketError(error: Error & { code?: unknown }, socket: WebSocket, request: FastifyRequest): void {
+  if (typeof error.code === 'string' && error.code.startsWith('WS_ERR_')) {
+    request.log.warn({ url: request.url, reason: error.message }, 'push socket closed for a bad frame');
+    return;
+  }
+  request.log.error({ err: error, url: request.url }, 'push socket failed');
+  socket.terminate();
+}
+
 /** Registered on the root instance (before the routes), so tests can reach the sockets by `injectWS`. */
-export const PUSH_SOCKET_OPTIONS = { options: { maxPayload: 4096 } };
+export const PUSH_SOCKET_OPTIONS = { options: { maxPayload: 4096 }, errorHandler: socketError };
 
 export async function pushRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   app.get('/sandbox/push', { websocket: true }, (socket) => {

@@ -1,7 +1,7 @@
 /**
  * /user/evaluate_order: the customer's rating of a finished order, as one multipart form with the
  * fields and up to three pictures under `img[]`. Pictures are JPEG or PNG by their bytes, at most
- * 5 MB each; anything else is refused with a clear message and nothing is stored. An order is
+ * 5 MB each and of a size every client can draw; anything else is refused with a clear message and nothing is stored. An order is
  * rated once.
  */
 import type { FastifyInstance } from 'fastify';
@@ -9,7 +9,7 @@ import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
 import { ORDER_STATUS } from '../store/orders';
-import { acceptUploads, pictureType } from '../uploads';
+import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../uploads';
 import { MSG_NO_ORDER } from './orders';
 
 export const MAX_PICTURES = 3;
@@ -19,6 +19,7 @@ export const MSG_EVAL = {
   tooMany: `图片最多${MAX_PICTURES}张`,
   tooLarge: '单张图片不能超过5MB',
   badType: '图片仅支持JPG或PNG格式',
+  tooBig: MSG_PICTURE_TOO_BIG,
   badField: '图片字段不正确',
   badStar: '请选择1到5星的评分',
   done: '该订单已评价',
@@ -43,9 +44,9 @@ export async function evaluationRoutes(app: FastifyInstance, { ctx }: RouteOptio
     if (order.status !== ORDER_STATUS.paidOnline && order.status !== ORDER_STATUS.paidDirectly) return fail(MSG_EVAL.notYet);
     const pictures = [];
     for (const file of uploaded(request)) {
-      const type = pictureType(file.bytes);
-      if (!type) return fail(MSG_EVAL.badType);
-      pictures.push({ type, name: file.name, bytes: file.bytes });
+      const picture = checkPicture(file.bytes);
+      if (!picture.ok) return fail(picture.refused === 'tooBig' ? MSG_EVAL.tooBig : MSG_EVAL.badType);
+      pictures.push({ type: picture.type, name: file.name, bytes: file.bytes });
     }
     const saved = ctx.orders.evaluate(order, { star, content: fields.text('content'), pictures });
     return saved ? ok({}, MSG_EVAL.saved) : fail(MSG_EVAL.notYet);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
+import { pagingOf } from '../paging';
 import { pictureUrl } from '../pictures';
 import { EXCLUSIVE, PREFERRED, type AddOutcome } from '../store/ownDrivers';
 
@@ -24,12 +25,6 @@ export const ADD_MSG: Record<AddOutcome, string> = {
   'already-own': '该司机已是您的专属司机或意向司机',
 };
 
-const MAX_PAGE = 50;
-const page = (start: number | undefined, num: number | undefined) => ({
-  start: Math.max(0, start ?? 0),
-  num: Math.min(MAX_PAGE, Math.max(1, num ?? 10)),
-});
-
 export async function ownDriverRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   userEndpoint(app, ctx, '/user/my_exclusive_driver', ({ user, origin }) => {
     const driver = ctx.ownDrivers.exclusive(user.id);
@@ -38,8 +33,9 @@ export async function ownDriverRoutes(app: FastifyInstance, { ctx }: RouteOption
   });
 
   userEndpoint(app, ctx, '/user/my_intention_driver_list', ({ user, fields, origin }) => {
-    const { start, num } = page(fields.int('start'), fields.int('num'));
-    const { list, count } = ctx.ownDrivers.preferred(user.id, start, num);
+    const paging = pagingOf(fields);
+    if (!paging.ok) return fail(paging.msg);
+    const { list, count } = ctx.ownDrivers.preferred(user.id, paging.start, paging.num);
     return ok({ driver_list: list.map((d) => ({ driver_id: d.id, avatar: pictureUrl(origin, d.avatar), name: d.name })), count });
   });
 
@@ -55,8 +51,9 @@ export async function ownDriverRoutes(app: FastifyInstance, { ctx }: RouteOption
   userEndpoint(app, ctx, '/user/find_driver_by_phone', ({ fields, origin }) => {
     const digits = fields.text('phone');
     if (!/^\d{1,11}$/.test(digits)) return fail(DRIVER_MSG.badPhone);
-    const { start, num } = page(fields.int('start'), fields.int('num'));
-    const { list, count } = ctx.ownDrivers.search(digits, start, num);
+    const paging = pagingOf(fields);
+    if (!paging.ok) return fail(paging.msg);
+    const { list, count } = ctx.ownDrivers.search(digits, paging.start, paging.num);
     return ok({ driver_list: list.map((d) => ({ id: d.id, avatar: pictureUrl(origin, d.avatar), nickname: d.nickname, phone: d.phone })), count });
   });
 

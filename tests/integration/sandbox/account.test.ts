@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { startSandbox, type Harness } from './harness';
+import { jpeg, png } from './pictureFixtures';
 
 const PHONE = '13800000088';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
+const JPEG = jpeg(640, 480);
+const PNG = png(200, 200);
 
 async function upload(s: Harness, token: string, file: Buffer, name = 'avatar.jpg', type = 'image/jpeg') {
   const boundary = 'xBOUNDARYx';
@@ -22,6 +23,8 @@ async function upload(s: Harness, token: string, file: Buffer, name = 'avatar.jp
   return res.json<{ code: number; msg: string; data: { avatar?: string } }>();
 }
 
+const TOO_BIG = '图片尺寸过大：宽和高不能超过4096像素，且总像素不能超过1600万';
+
 const userInfo = async (s: Harness, token: string) => (await s.post('/user/get_user_info', {}, token)).body.data.user_info as Record<string, string>;
 
 describe('nickname', () => {
@@ -29,6 +32,7 @@ describe('nickname', () => {
     { sent: '  小李搬家  ', stored: '小李搬家' },
     { sent: '二十个字'.repeat(5), stored: '二十个字'.repeat(5) },
     { sent: '<i>李</i><b>x</b>', stored: '<i>李</i><b>x</b>' },
+    { sent: '李家👨\u200d👩\u200d👧', stored: '李家👨\u200d👩\u200d👧' },
   ])('stores "$sent" trimmed and as text', async ({ sent, stored }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
@@ -39,6 +43,11 @@ describe('nickname', () => {
   it.each([
     { sent: '字'.repeat(21), msg: '昵称不能超过20个字' },
     { sent: '   ', msg: '请填写昵称' },
+    { sent: 'a\u0000b\u001b[31mc', msg: '昵称不能包含控制字符' },
+    { sent: '李\tx', msg: '昵称不能包含控制字符' },
+    { sent: '李\u202egnp.exe', msg: '昵称不能包含控制字符' },
+    { sent: '\u2067李\u2069', msg: '昵称不能包含控制字符' },
+    { sent: `${'字'.repeat(20)}\u202e`, msg: '昵称不能包含控制字符' },
   ])('refuses "$sent" and keeps the old nickname', async ({ sent, msg }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
@@ -68,6 +77,11 @@ describe('/user/set_avatar', () => {
     { name: 'a file that is not a picture, named .jpg', file: Buffer.from('<svg onload=alert(1)>'), msg: '请上传JPG或PNG格式的图片' },
     { name: 'a JPEG one byte over 5 MB', file: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 + 1 - JPEG.length)]), msg: '图片不能超过5MB' },
     { name: 'an empty file', file: Buffer.alloc(0), msg: '请选择图片' },
+    { name: 'a JPEG whose header gives no size', file: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]), msg: '请上传JPG或PNG格式的图片' },
+    { name: 'a PNG declaring 20000 × 20000', file: png(20000, 20000), msg: TOO_BIG },
+    { name: 'a JPEG one pixel wider than 4096', file: jpeg(4097, 1), msg: TOO_BIG },
+    { name: 'a PNG one pixel taller than 4096', file: png(1, 4097), msg: TOO_BIG },
+    { name: 'a JPEG of 4096 × 3907, just over 16 megapixels', file: jpeg(4096, 3907), msg: TOO_BIG },
   ])('refuses $name and keeps the old avatar', async ({ file, msg }) => {
     const s = await startSandbox();
     const { token } = await s.login(PHONE);
@@ -75,6 +89,15 @@ describe('/user/set_avatar', () => {
     const before = (await userInfo(s, token)).avatar;
     expect(await upload(s, token, file)).toMatchObject({ code: 0, msg });
     expect((await userInfo(s, token)).avatar).toBe(before);
+  });
+
+  it.each([
+    { name: 'a JPEG of 4096 × 3906, just under 16 megapixels', file: jpeg(4096, 3906) },
+    { name: 'a PNG of 4096 × 1', file: png(4096, 1) },
+  ])('takes $name', async ({ file }) => {
+    const s = await startSandbox();
+    const { token } = await s.login(PHONE);
+    expect(await upload(s, token, file)).toMatchObject({ code: 1 });
   });
 
   it('takes a picture of exactly 5 MB', async () => {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { startSandbox, type Harness } from './harness';
 import { control, place } from './orderFixtures';
+import { jpeg, png } from './pictureFixtures';
 
 const PHONE = '13800000720';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const JPEG = new Uint8Array(jpeg(640, 480));
+const PNG = new Uint8Array(png(200, 200));
 const GIF = new TextEncoder().encode('GIF89a....');
 
 type Part = { field?: string; name?: string; type?: string; bytes: Uint8Array };
@@ -51,6 +52,7 @@ describe('/user/evaluate_order', () => {
     ['a fourth picture', [{ bytes: JPEG }, { bytes: JPEG }, { bytes: JPEG }, { bytes: JPEG }], '图片最多3张'],
     ['a picture over 5 MB', [{ bytes: new Uint8Array([0xff, 0xd8, 0xff, ...new Uint8Array(5 * 1024 * 1024)]) }], '单张图片不能超过5MB'],
     ['a GIF named as JPEG', [{ bytes: JPEG }, { bytes: GIF, name: 'x.jpg', type: 'image/jpeg' }], '图片仅支持JPG或PNG格式'],
+    ['a PNG declaring 20000 × 20000', [{ bytes: JPEG }, { bytes: new Uint8Array(png(20000, 20000)), name: 'b.png', type: 'image/png' }], '图片尺寸过大：宽和高不能超过4096像素，且总像素不能超过1600万'],
     ['a file under another field', [{ bytes: JPEG, field: 'img' }], '图片字段不正确'],
   ])('refuses %s with a clear message and stores nothing', async (_name, files, msg) => {
     const { s, token, id, status } = await finished();

@@ -56,3 +56,13 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     },
   };
 }
+
+/** The sandbox's log lines, for `startSandbox({ logger: true, logStream: log.stream })`. */
+export function captureLog() {
+  const lines: { level: number; msg: string }[] = [];
+  return {
+    stream: { write: (line: string) => void lines.push(JSON.parse(line) as { level: number; msg: string }) },
+    /** Messages logged at warning level (40) or above, with their level. */
+    warnings: () => lines.filter((l) => l.level >= 40).map((l) => ({ level: l.level, msg: l.msg })),
+  };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type WebSocket from 'ws';
-import { startSandbox, type Harness } from './harness';
+import { captureLog, startSandbox, type Harness } from './harness';
 import { control, place } from './orderFixtures';
 
 const ANNA = '13800000710';
@@ -61,6 +61,20 @@ describe('the push hub', () => {
     const id = await place(s, boris.token);
     await control(s, `/sandbox/orders/${id}/accept`);
     expect(sock.received).toEqual([]);
+  });
+
+  it.each([
+    ['before it binds', false],
+    ['once bound', true],
+  ])('closes a socket that sends a frame over 4 KB %s with 1009, as bad input', async (_name, bindFirst) => {
+    const log = captureLog();
+    const s = await startSandbox({ logger: true, logStream: log.stream });
+    const anna = await s.login(ANNA);
+    const sock = await connect(s, bindFirst ? { op: 'bind', token: anna.token, alias: String(anna.uid) } : undefined);
+    if (bindFirst) await until(() => sock.received.length > 0);
+    sock.ws.send(JSON.stringify({ op: 'bind', token: anna.token, alias: 'x'.repeat(5000) }));
+    expect((await sock.closed).code).toBe(1009);
+    expect(log.warnings().map((l) => l.level)).toEqual([40]);
   });
 
   it('closes the socket when its login ends', async () => {

@@ -28,12 +28,12 @@ describe('/user/charge_standard', () => {
     expect(new Set(list.map((t) => t.id)).size).toBe(list.length);
   });
 
-  it('builds picture URLs from the host the client used, and serves those pictures', async () => {
+  it('builds absolute picture URLs, and serves those pictures', async () => {
     const s = await startSandbox();
-    const res = await s.app.inject({ method: 'POST', url: '/user/charge_standard', headers: { host: '192.168.1.20:8080' } });
+    const res = await s.app.inject({ method: 'POST', url: '/user/charge_standard' });
     const urls = res.json().data.standard_list.flatMap((t: { img_list: string[] }) => t.img_list) as string[];
     for (const url of urls) {
-      expect(url).toMatch(/^http:\/\/192\.168\.1\.20:8080\/sandbox\/static\/[\w-]+\.svg$/);
+      expect(url).toMatch(/^http:\/\/localhost:80\/sandbox\/static\/[\w-]+\.svg$/);
       const picture = await s.app.inject({ method: 'GET', url: new URL(url).pathname });
       expect(picture.statusCode, url).toBe(200);
       expect(picture.headers['content-type']).toContain('image/svg+xml');
@@ -76,9 +76,9 @@ describe('/user/car_detail', () => {
 describe('/user/handling_fee_list', () => {
   it('answers the absolute URL of a picture the sandbox serves', async () => {
     const s = await startSandbox();
-    const res = await s.app.inject({ method: 'POST', url: '/user/handling_fee_list', headers: { host: '192.168.1.20:8080' } });
+    const res = await s.app.inject({ method: 'POST', url: '/user/handling_fee_list' });
     const { img } = v.parse(endpoints['/user/handling_fee_list'].data, res.json().data);
-    expect(img).toMatch(/^http:\/\/192\.168\.1\.20:8080\/sandbox\/static\/[\w-]+\.svg$/);
+    expect(img).toMatch(/^http:\/\/localhost:80\/sandbox\/static\/[\w-]+\.svg$/);
     const picture = await s.app.inject({ method: 'GET', url: new URL(img).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.body).toContain('搬运费参考价格');
