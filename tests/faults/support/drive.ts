@@ -188,6 +188,9 @@ export async function drive(
   }
   await page.goto(base);
   await page.waitForFunction(() => window.__probe?.owners().some((o) => o.name === 'main' && o.status !== 'loading'), null, { timeout: 20_000 });
+  // the side menu's code loads after the first frame and then reads the customer record: on a busy
+  // machine that call may come after a short quiet spell, and would be counted as the screen's own
+  await page.waitForFunction(() => window.__probe?.owners().some((o) => o.name === 'main_slider' && o.status !== 'loading'), null, { timeout: 20_000 }).catch(() => undefined);
   await watch.quiet();
   if (!setup.atStart && target.screen) {
     await faulted();
@@ -232,7 +235,8 @@ export async function drive(
   for (const [p, n] of calls) if (ONCE.has(p) && n > 1) problems.push(`${p} sent ${n} times`);
   const windows = await windowsOf(page);
   const toasts = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
-  if (cell?.fault.expired && session && !isDirect(target.label, cell.path)) {
+  // an expired login is judged only where the faulted call came at all (a call of another window may not)
+  if (cell?.fault.expired && applied && session && !isDirect(target.label, cell.path)) {
     if (now.token !== null) problems.push('token kept after -1');
     const quiet = (QUIET[target.label] ?? []).includes(cell.path);
     if (!quiet && !windows.includes('login')) problems.push('no login screen after -1');
