@@ -11,12 +11,13 @@
  *   SANDBOX_SERVICE_PHONE: the customer-service number,
  *   SANDBOX_PAY_KEY: the merchant key that signs the payment records (a fresh one each start when empty).
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSandbox } from './app';
 import { cspSourcesFromEnv } from './csp';
+import { DatabaseFileError } from './db/open';
 import { buildEnv } from './env';
 import { sendLimitsFrom } from './sendLimit';
 import { DEFAULT_WAIT_SECONDS } from './store/orders';
@@ -46,7 +47,6 @@ const lanAddresses = (): string[] =>
 async function main(): Promise<void> {
   const env = buildEnv(root);
   const dbFile = resolve(root, env.SANDBOX_DB || '.sandbox/sandbox.db');
-  mkdirSync(dirname(dbFile), { recursive: true });
   const dist = join(root, 'dist');
   const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
   const host = env.HOST || '127.0.0.1';
@@ -82,6 +82,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  // the database file is chosen by SANDBOX_DB: say so, for the newcomer who did not set it
+  const message = error instanceof DatabaseFileError ? `${error.message}; SANDBOX_DB chooses another file` : error instanceof Error ? error.message : String(error);
+  console.error(`sandbox did not start: ${message}`);
   process.exit(1);
 });
