@@ -3,6 +3,7 @@
  * when it is there.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
+ *   BUILD_OUT_DIR (dist): the folder of the built app, where `npm start` builds it,
  *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
  *   SANDBOX_AUTO_DRIVER=1: a driver takes every new order and carries it to a payment request.
  *   SANDBOX_SMS_LIMITS (10/30): SMS codes per client address / in all per 10 minutes, or "off",
@@ -47,7 +48,7 @@ const lanAddresses = (): string[] =>
 async function main(): Promise<void> {
   const env = buildEnv(root);
   const dbFile = resolve(root, env.SANDBOX_DB || '.sandbox/sandbox.db');
-  const dist = join(root, 'dist');
+  const dist = resolve(root, process.env.BUILD_OUT_DIR || 'dist');
   const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
   const host = env.HOST || '127.0.0.1';
 
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
   const bound = typeof address === 'object' && address ? address.port : port(env.PORT);
   const shown = host === '0.0.0.0' || host === '::' ? ['127.0.0.1', ...lanAddresses()] : [host.includes(':') ? `[${host}]` : host];
   for (const h of shown) console.log(`沐禾驿达 sandbox: http://${h}:${bound}`);
-  if (!staticDir) console.log('dist/ has no built app (npm run build): serving the APIs only.');
+  if (!staticDir) console.log(`${dist} has no built app (npm run build): serving the APIs only.`);
   console.log(`database: ${dbFile}`);
 
   const stop = () => {
