@@ -1,10 +1,12 @@
+// The files this configuration imports, and theirs, name their extensions: Vite's native config
+// loader, its coming default, loads them as they stand (and the build warns of every import that does not).
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { compileHint } from './scripts/vite/compileHint';
-import { cspMeta } from './scripts/vite/cspMeta';
-import { earlyCall } from './scripts/vite/earlyCall';
-import { noRemoteFonts } from './scripts/vite/noRemoteFonts';
+import { compileHint } from './scripts/vite/compileHint.ts';
+import { cspMeta } from './scripts/vite/cspMeta.ts';
+import { earlyCall } from './scripts/vite/earlyCall.ts';
+import { noRemoteFonts } from './scripts/vite/noRemoteFonts.ts';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
@@ -13,7 +15,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
-    outDir: 'dist',
+    // BUILD_OUT_DIR builds elsewhere than dist/; `npm start` serves the same folder
+    outDir: process.env.BUILD_OUT_DIR || 'dist',
     assetsDir: 'assets',
     modulePreload: { polyfill: false },
   },

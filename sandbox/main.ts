@@ -3,6 +3,7 @@
  * when it is there.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 lets a phone on the same network in),
  *   SANDBOX_DB (.sandbox/sandbox.db), SANDBOX_LOG=1 logs every request,
+ *   BUILD_OUT_DIR (dist): the folder of the built app, where `npm start` builds it,
  *   SANDBOX_WAIT_SECONDS (600): how long a new order waits for a driver,
  *   SANDBOX_AUTO_DRIVER=1: a driver takes every new order and carries it to a payment request.
  *   SANDBOX_SMS_LIMITS (10/30): SMS codes per client address / in all per 10 minutes, or "off",
@@ -11,12 +12,13 @@
  *   SANDBOX_SERVICE_PHONE: the customer-service number,
  *   SANDBOX_PAY_KEY: the merchant key that signs the payment records (a fresh one each start when empty).
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSandbox } from './app';
 import { cspSourcesFromEnv } from './csp';
+import { DatabaseFileError } from './db/open';
 import { buildEnv } from './env';
 import { sendLimitsFrom } from './sendLimit';
 import { DEFAULT_WAIT_SECONDS } from './store/orders';
@@ -46,8 +48,7 @@ const lanAddresses = (): string[] =>
 async function main(): Promise<void> {
   const env = buildEnv(root);
   const dbFile = resolve(root, env.SANDBOX_DB || '.sandbox/sandbox.db');
-  mkdirSync(dirname(dbFile), { recursive: true });
-  const dist = join(root, 'dist');
+  const dist = resolve(root, process.env.BUILD_OUT_DIR || 'dist');
   const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
   const host = env.HOST || '127.0.0.1';
 
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
   const bound = typeof address === 'object' && address ? address.port : port(env.PORT);
   const shown = host === '0.0.0.0' || host === '::' ? ['127.0.0.1', ...lanAddresses()] : [host.includes(':') ? `[${host}]` : host];
   for (const h of shown) console.log(`沐禾驿达 sandbox: http://${h}:${bound}`);
-  if (!staticDir) console.log('dist/ has no built app (npm run build): serving the APIs only.');
+  if (!staticDir) console.log(`${dist} has no built app (npm run build): serving the APIs only.`);
   console.log(`database: ${dbFile}`);
 
   const stop = () => {
@@ -82,6 +83,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`sandbox did not start: ${error instanceof Error ? error.message : String(error)}`);
+  // the database file is chosen by SANDBOX_DB: say so, for the newcomer who did not set it
+  const message = error instanceof DatabaseFileError ? `${error.message}; SANDBOX_DB chooses another file` : error instanceof Error ? error.message : String(error);
+  console.error(`sandbox did not start: ${message}`);
   process.exit(1);
 });

@@ -1,6 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
-import { checkBaseUrl } from '../../src/common/client/config';
-import { EARLY_CALL_SCRIPT } from '../../src/common/client/earlyCall';
+import { checkBaseUrl } from '../../src/common/client/config.ts';
+import { EARLY_CALL_SCRIPT } from '../../src/common/client/earlyCall.ts';
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 

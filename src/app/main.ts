@@ -1,7 +1,7 @@
 /** The composition root: picks the web adapters, builds the app, mounts the host. */
 import { createApp as createVueApp } from 'vue';
 import '@/app/styles/base.css';
-import { readSettings, SettingsError } from '@/common/client/config';
+import { builtInEnv, readSettings, SettingsError } from '@/common/client/config';
 import { takeEarlyCall } from '@/common/client/earlyCall';
 import { loadEndpointTable } from '@/common/endpoints/lookup';
 import { afterFirstFrame } from '@/common/ui/firstFrame';
@@ -17,7 +17,7 @@ const FIRST_FRAME_WAIT_MS = 400;
 
 async function boot(): Promise<void> {
   markStartup('modules run');
-  const settings = readSettings(import.meta.env);
+  const settings = readSettings(builtInEnv());
   const platform = createWebPlatform({
     apiBase: settings.apiBase,
     geoBase: settings.geoBase,

@@ -1,6 +1,7 @@
 /**
  * Settings of the app, read at build time from the environment or a `.env` file (Vite's `VITE_*`
  * variables). Nothing secret is written in the code; every value can be changed per deployment.
+ * The build carries only the settings named in `builtInEnv`, never the rest of its environment.
  */
 export interface Settings {
   /** Origin of the backend; the user service is at `/user`, the payment service at `/pay`. Empty: the origin that served the app. */
@@ -58,6 +59,33 @@ const str = (env: Env, key: string, fallback = ''): string => {
   const value = env[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 };
+
+/**
+ * The settings as the build gives them, each read by its own name: Vite builds in exactly these
+ * values. Reading the whole `import.meta.env` instead would build in every `VITE_*` variable of the
+ * build's environment, also one meant for another tool. Only the app's bundle calls this.
+ */
+export function builtInEnv(): Env {
+  return {
+    VITE_API_BASE: import.meta.env.VITE_API_BASE,
+    VITE_GEO_BASE: import.meta.env.VITE_GEO_BASE,
+    VITE_TILE_URL: import.meta.env.VITE_TILE_URL,
+    VITE_MAP_KEY_ANDROID: import.meta.env.VITE_MAP_KEY_ANDROID,
+    VITE_MAP_KEY_IOS: import.meta.env.VITE_MAP_KEY_IOS,
+    VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
+    VITE_PUSH_CHANNEL: import.meta.env.VITE_PUSH_CHANNEL,
+    VITE_WX_APP_ID: import.meta.env.VITE_WX_APP_ID,
+    VITE_WX_APP_SECRET: import.meta.env.VITE_WX_APP_SECRET,
+    VITE_WX_SIMULATION_BASE: import.meta.env.VITE_WX_SIMULATION_BASE,
+    VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
+    VITE_URL_SCHEME: import.meta.env.VITE_URL_SCHEME,
+    VITE_SYSTEM_TYPE: import.meta.env.VITE_SYSTEM_TYPE,
+    VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
+    VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
+    VITE_DEBUG_LOG: import.meta.env.VITE_DEBUG_LOG,
+    DEV: import.meta.env.DEV,
+  };
+}
 
 export function readSettings(env: Env): Settings {
   const systemType = str(env, 'VITE_SYSTEM_TYPE', 'android') === 'ios' ? 'ios' : 'android';

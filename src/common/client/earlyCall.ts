@@ -10,7 +10,7 @@
  * the phone shell the token lives in the system's key store, so the script sends nothing there and
  * the app's own prefetch goes out as before.
  */
-import { PlatformError } from '../../platform/errors';
+import { PlatformError } from '../../platform/errors.ts';
 import type { HttpResponse } from '../../platform/http';
 
 /** The call the script sends: the vehicle types, with no parameters. */

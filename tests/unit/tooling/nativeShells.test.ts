@@ -67,6 +67,8 @@ describe('the permissions that the app uses', () => {
   it.each([
     ['location', ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']],
     ['camera', ['android.permission.CAMERA']],
+    ['phone state', ['android.permission.READ_PHONE_STATE']],
+    ['audio recording', ['android.permission.RECORD_AUDIO']],
     ['photo library on Android 12 and older (the photo picker needs none)', ['android.permission.READ_EXTERNAL_STORAGE']],
     ['notifications', ['android.permission.POST_NOTIFICATIONS']],
     ['vibration', ['android.permission.VIBRATE']],
@@ -81,12 +83,36 @@ describe('the permissions that the app uses', () => {
     expect(permissions()).not.toContain('android.permission.CALL_PHONE');
   });
 
-  it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
+  it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSMicrophoneUsageDescription'])(
     'iOS explains %s in Chinese',
     (key) => {
       expect(info[key]).toMatch(/^沐禾驿达[\u4e00-\u9fff，]+$/);
     },
   );
+});
+
+describe("the Android app's data stays out of backups and device transfers", () => {
+  const application = manifest.querySelector('application');
+  /** The domains a rules file excludes, by section, each with its path. */
+  const excluded = (resource: string | null, sections: string[]) => {
+    expect(resource).toMatch(/^@xml\/\w+$/);
+    const rules = xml(`android/app/src/main/res/xml/${resource!.slice('@xml/'.length)}.xml`);
+    expect(rules.querySelectorAll('include').length).toBe(0);
+    return sections.map((section) => [...rules.querySelectorAll(`${section} > exclude`)].map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`).sort());
+  };
+  const everything = ['device_root:.', 'external:.', 'root:.'];
+
+  it('turns backups off (Android 11 and older, and the cloud backups of Android 12 and newer)', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+  });
+
+  it('Android 12 and newer: the extraction rules leave everything out of cloud backups and device-to-device transfers', () => {
+    expect(excluded(attr(application, 'dataExtractionRules'), ['data-extraction-rules > cloud-backup', 'data-extraction-rules > device-transfer'])).toEqual([everything, everything]);
+  });
+
+  it('the full-backup rules leave everything out as well, should backups ever be turned on', () => {
+    expect(excluded(attr(application, 'fullBackupContent'), ['full-backup-content'])).toEqual([everything]);
+  });
 });
 
 describe('no plain HTTP and no WebView debugging in release builds', () => {
@@ -160,6 +186,12 @@ describe('the shell settings written by cap:sync', () => {
       ['com.muheyida.customer', ['ruzavoveve']],
       ['weixin', ['wx0123456789abcdef']],
     ]);
+  });
+
+  it('keeps every other entry of Info.plist, the usage texts of the permissions included', () => {
+    const before = plist.parse(read('ios/App/App/Info.plist')) as Record<string, unknown>;
+    const after = plist.parse(withIosUrlTypes(read('ios/App/App/Info.plist'), settings({ wxAppId: 'wx0123456789abcdef' }))) as Record<string, unknown>;
+    expect({ ...after, CFBundleURLTypes: null }).toEqual({ ...before, CFBundleURLTypes: null });
   });
 
   it('writes another scheme where the committed one stands', () => {
