@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { reporting } from './tests/support/reports';
+import { reporting } from './tests/support/reports.ts';
 
 // Browser journeys: Playwright drives Debian's Chromium from node against the built app,
 // served by one sandbox for the whole run. One file at a time: they share that sandbox.

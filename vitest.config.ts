@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { reporting } from './tests/support/reports';
+import { reporting } from './tests/support/reports.ts';
 
 // Unit and integration tests. Node by default; a test that needs a DOM starts with
 // `// @vitest-environment happy-dom`.

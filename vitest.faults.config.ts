@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { reporting } from './tests/support/reports';
+import { reporting } from './tests/support/reports.ts';
 
 // The fault matrix: Playwright drives the probe build (`npm run build:probe`, which opens screens by
 // path and has a short request time-out) served by one sandbox; drives run side by side, each in a browser context of its own.
