@@ -130,6 +130,25 @@ describe('profile, drivers, service and sharing', () => {
     await page.context().close();
   });
 
+  it('a file that says it is a picture but is not (bytes of a GIF named fake.png) says "请重试" and opens no crop screen', async () => {
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    await openHome(page);
+    await logIn(page, '13900000204');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.locator('.slider-user').click();
+    await page.getByText('个人资料').waitFor();
+    await page.getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1') });
+    await page.locator('.van-toast', { hasText: '请重试' }).waitFor();
+    expect(await page.locator('.crop-view').count()).toBe(0);
+    expect(await page.locator('[data-window$="user/cat_img"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a driver found by phone is added as exclusive and shows on "专属司机"; four preferred drivers hide "添加"', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
