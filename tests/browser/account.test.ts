@@ -192,6 +192,14 @@ describe('profile, drivers, service and sharing', () => {
     await page.getByRole('button', { name: '常见问题' }).click();
     await page.locator('.faq-answer strong', { hasText: '车型' }).waitFor();
     expect(await page.locator('.faq-answer').first().innerHTML()).not.toContain('&lt;');
+    // "如何下单叫车？": its steps are numbered and indented
+    const steps = page.locator('.faq-entry', { hasText: '如何下单叫车？' }).locator('ol');
+    expect(await steps.locator('li').count()).toBe(3);
+    expect(await steps.evaluate((ol) => ({ marker: getComputedStyle(ol).listStyleType, indent: parseFloat(getComputedStyle(ol).paddingLeft) > 0, item: getComputedStyle(ol.firstElementChild!).display }))).toEqual({
+      marker: 'decimal',
+      indent: true,
+      item: 'list-item',
+    });
     await front(page).getByRole('button', { name: '返回' }).click();
     await front(page).getByRole('button', { name: '返回' }).click();
 
