@@ -4,6 +4,11 @@ export interface ShellEvents {
   keyback: undefined;
   /** The content was scrolled to within the listener's threshold of its end. */
   scrolltobottom: undefined;
+  /**
+   * The content changed or its area did, and its end is still within the scroll-to-bottom
+   * threshold: a list too short to fill its area, which no scrolling can bring to its bottom.
+   */
+  contentshort: undefined;
   /** Another window now covers this one. */
   viewdisappear: undefined;
   /** The content area changed size (the on-screen keyboard, a rotation). */

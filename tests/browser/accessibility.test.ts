@@ -27,7 +27,7 @@ import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './su
 const PHONE = '13700000701';
 const PREFERENCES = 'CapacitorStorage.';
 /** A 2×2 PNG, for the album picker. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4n5MCRAwQCgA1Hgc9184e/gAAAABJRU5ErkJggg==', 'base64');
 
 const draft = {
   type: 1,

@@ -130,6 +130,25 @@ describe('profile, drivers, service and sharing', () => {
     await page.context().close();
   });
 
+  it('a file that says it is a picture but is not (bytes of a GIF named fake.png) says "请重试" and opens no crop screen', async () => {
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    await openHome(page);
+    await logIn(page, '13900000204');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.locator('.slider-user').click();
+    await page.getByText('个人资料').waitFor();
+    await page.getByRole('button', { name: '更换头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1') });
+    await page.locator('.van-toast', { hasText: '请重试' }).waitFor();
+    expect(await page.locator('.crop-view').count()).toBe(0);
+    expect(await page.locator('[data-window$="user/cat_img"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a driver found by phone is added as exclusive and shows on "专属司机"; four preferred drivers hide "添加"', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
@@ -173,6 +192,14 @@ describe('profile, drivers, service and sharing', () => {
     await page.getByRole('button', { name: '常见问题' }).click();
     await page.locator('.faq-answer strong', { hasText: '车型' }).waitFor();
     expect(await page.locator('.faq-answer').first().innerHTML()).not.toContain('&lt;');
+    // "如何下单叫车？": its steps are numbered and indented
+    const steps = page.locator('.faq-entry', { hasText: '如何下单叫车？' }).locator('ol');
+    expect(await steps.locator('li').count()).toBe(3);
+    expect(await steps.evaluate((ol) => ({ marker: getComputedStyle(ol).listStyleType, indent: parseFloat(getComputedStyle(ol).paddingLeft) > 0, item: getComputedStyle(ol.firstElementChild!).display }))).toEqual({
+      marker: 'decimal',
+      indent: true,
+      item: 'list-item',
+    });
     await front(page).getByRole('button', { name: '返回' }).click();
     await front(page).getByRole('button', { name: '返回' }).click();
 

@@ -107,4 +107,55 @@ describe('first-run consent, side menu and legal texts', () => {
       await page.context().close();
     }
   });
+  it('no link of an agreement leaves the app: a place in the text scrolls there, any other link opens a window of its own', async () => {
+    const original = await article('agreement_user');
+    const filler = Array.from({ length: 40 }, (_, i) => `<p>第${i + 1}款 条款内容条款内容条款内容条款内容。</p>`).join('');
+    await publish(
+      'agreement_user',
+      `<h2 id="s1">第一条</h2><p><a href="#s2">见第二条</a> <a href="#top">回到顶部</a> <a href="/sandbox/health">服务状态</a> <a href="rules.html">规则</a></p>${filler}<h2 id="s2">第二条</h2><p><a href="#top">回到顶部</a></p>${filler}`,
+    );
+    const page = await newPhonePage(browser, { firstRun: true });
+    const errors = pageErrors(page);
+    try {
+      await page.goto(baseUrl());
+      await page.getByRole('heading', { name: CONSENT_TITLE }).waitFor({ timeout: 10_000 });
+      await page.getByText('《沐禾驿达使用协议》').click();
+      const title = page.locator('.screen-header-title', { hasText: '用户协议' });
+      await title.waitFor();
+      const body = page.locator('.article-body');
+      const main = page.locator('main.screen-main').filter({ has: body });
+      const appUrl = page.url();
+      const scrollTop = () => main.evaluate((el) => el.scrollTop);
+
+      // a place within the text
+      await body.getByRole('link', { name: '见第二条' }).click();
+      await expect.poll(scrollTop).toBeGreaterThan(300);
+      const offset = await main.evaluate((el) => el.querySelector('#s2')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
+      expect(Math.abs(offset)).toBeLessThan(2);
+      // "#top" names no place: back to the start of the text, the page stays
+      await body.getByRole('link', { name: '回到顶部' }).last().click();
+      await expect.poll(scrollTop).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await title.count()).toBe(1);
+      expect(page.url()).toBe(appUrl);
+
+      // links to the backend open outside the app, resolved against it
+      for (const [name, path] of [
+        ['服务状态', '/sandbox/health'],
+        ['规则', '/rules.html'],
+      ]) {
+        const popup = page.context().waitForEvent('page');
+        await body.getByRole('link', { name }).click();
+        const opened = await popup;
+        await expect.poll(() => opened.url()).toBe(`${baseUrl()}${path}`);
+        await opened.close();
+        expect(page.url()).toBe(appUrl);
+        expect(await title.count()).toBe(1);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await publish('agreement_user', original);
+      await page.context().close();
+    }
+  });
 });

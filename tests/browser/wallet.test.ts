@@ -96,4 +96,26 @@ describe('the wallet', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('a ledger of 11 entries shows all 11 on a tall phone (390×844), where ten do not fill the list and nothing scrolls', async () => {
+    const phone = '13600000802';
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    await s.openLoggedIn(page, phone);
+    for (let i = 1; i <= 11; i++) await s.control('/sandbox/wallet', { phone, amount: String(i) });
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await openWallet(page);
+    await win(page, 'my_money').getByRole('button', { name: '余额明细' }).click();
+    const mx = win(page, 'my_money_mx');
+    const entries = mx.locator('.mx-item');
+    await expect.poll(() => entries.count()).toBe(11);
+    // the oldest credit, the eleventh entry, came without any scrolling
+    expect(await entries.nth(10).textContent()).toContain('+1.00');
+    expect(await mx.locator('main.screen-main').evaluate((el) => el.scrollTop)).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await entries.count()).toBe(11);
+    expect(await page.locator('.van-toast', { hasText: '我也是有底线的' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

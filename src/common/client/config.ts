@@ -18,7 +18,7 @@ export interface Settings {
   wxAppSecret: string;
   /** Base of the WeChat simulation that stands in for the WeChat app in a browser. */
   wxSimulationBase: string;
-  /** Customer-service phone number shown in the exclusive-driver text. */
+  /** Customer-service phone number shown in the exclusive-driver text; the sandbox's number unless set. */
   servicePhone: string;
   urlScheme: string;
   /** System type the web build behaves as. */
@@ -52,6 +52,9 @@ export function checkBaseUrl(value: string, what = 'backend base URL'): string {
   }
   return text.replace(/\/+$/, '');
 }
+
+/** The number the sandbox's customer service answers with: a build that names none still shows one. */
+export const DEFAULT_SERVICE_PHONE = '400-800-6688';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -101,7 +104,7 @@ export function readSettings(env: Env): Settings {
     wxAppId: str(env, 'VITE_WX_APP_ID'),
     wxAppSecret: str(env, 'VITE_WX_APP_SECRET'),
     wxSimulationBase: checkBaseUrl(str(env, 'VITE_WX_SIMULATION_BASE', '/sandbox/wechat'), 'WeChat simulation URL'),
-    servicePhone: str(env, 'VITE_SERVICE_PHONE'),
+    servicePhone: str(env, 'VITE_SERVICE_PHONE', DEFAULT_SERVICE_PHONE),
     urlScheme: str(env, 'VITE_URL_SCHEME', 'ruzavoveve'),
     systemType,
     appVersion: str(env, 'VITE_APP_VERSION', '1.0.0'),

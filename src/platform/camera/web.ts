@@ -1,8 +1,8 @@
 /**
  * Pictures through a file input: the phone's WebView offers its camera for `capture`, and the
  * album (or, on a desktop, the file chooser) without it. Closing the chooser answers null. The
- * chosen picture is drawn again as a JPEG at quality 0.5, as the phone's picker delivers it; a
- * picture the browser cannot decode is handed on as it is (the backend checks what it receives).
+ * chosen picture is drawn again as a JPEG at quality 0.5, as the phone's picker delivers it. A file
+ * the browser cannot decode, whatever its name or type says, is no picture: the pick fails.
  */
 import { PlatformError } from '../errors';
 import type { Camera, PickedPicture, PickPictureOptions } from './index';
@@ -16,18 +16,25 @@ export interface WebCameraOptions {
 }
 
 async function asJpeg(file: File, document: Document): Promise<PickedPicture> {
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await createImageBitmap(file);
+    bitmap = await createImageBitmap(file);
+  } catch {
+    // a name or type that says picture does not make one: nothing could crop or show it
+    throw new PlatformError('failed', 'the chosen file cannot be read as a picture');
+  }
+  try {
     const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height));
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    bitmap.close();
     const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', JPEG_QUALITY));
     if (blob) return { blob, name: file.name.replace(/\.[^.]*$/, '') + '.jpg', type: 'image/jpeg' };
   } catch {
-    // not decodable here: hand on the file itself
+    // decodable but not drawn again here: the picture itself goes on
+  } finally {
+    bitmap.close();
   }
   return { blob: file, name: file.name, type: file.type };
 }
@@ -51,7 +58,9 @@ export class WebCamera implements Camera {
         input.remove();
         if (!file) return resolve(null);
         if (file.type && !file.type.startsWith('image/')) return reject(new PlatformError('failed', 'the chosen file is not a picture'));
-        asJpeg(file, document).then(resolve, (error: unknown) => reject(new PlatformError('failed', error instanceof Error ? error.message : 'picture unreadable')));
+        asJpeg(file, document).then(resolve, (error: unknown) =>
+          reject(error instanceof PlatformError ? error : new PlatformError('failed', error instanceof Error ? error.message : 'picture unreadable')),
+        );
       });
       input.addEventListener('cancel', () => {
         input.remove();

@@ -130,7 +130,7 @@ async function confirmPaySheet(page: Page, app: '支付宝' | '微信支付'): P
 }
 
 /** A 2×2 PNG, for the album picker. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4n5MCRAwQCgA1Hgc9184e/gAAAABJRU5ErkJggg==', 'base64');
 
 let wechatUsers = 0;
 

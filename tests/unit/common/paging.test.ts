@@ -61,3 +61,45 @@ describe('btLoad', () => {
     expect(t.errors).toHaveLength(1);
   });
 });
+
+describe('btLoad on a list too short to fill its area', () => {
+  it.each([
+    { what: 'fewer loaded than the count', loaded: 10, total: 11, loads: 1 },
+    { what: 'the count as text', loaded: 10, total: '25', loads: 1 },
+    { what: 'a complete list', loaded: 10, total: 10, loads: 0 },
+    { what: 'an empty list', loaded: 0, total: 0, loads: 0 },
+    { what: 'no count and a full page', loaded: 10, total: undefined, loads: 1 },
+    { what: 'no count and a short page', loaded: 7, total: undefined, loads: 0 },
+  ])('with $what it loads $loads time(s) at once, and never says the end message', async ({ loaded, total, loads }) => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: items(loaded), total });
+    ctl.btLoad(3);
+    const start = t.clock.now();
+    t.runtime.emitShell(owner, 'contentshort');
+    expect(ctl.loads).toEqual(Array(loads).fill(start));
+    await t.advance(1000);
+    expect(ctl.loads).toHaveLength(loads);
+    expect(t.platform.dialogs.toasts).toEqual([]);
+  });
+
+  it('without a count, a page that brings fewer than ten after a full one ends the loading', async () => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: items(10), total: undefined });
+    ctl.btLoad();
+    t.runtime.emitShell(owner, 'contentshort');
+    ctl.setData({ list: items(14) });
+    t.runtime.emitShell(owner, 'contentshort');
+    expect(ctl.loads).toHaveLength(1);
+  });
+
+  it('takes the place of a load the scroll timer still waits for: one load, not two', async () => {
+    const { t, owner, ctl } = await listApp();
+    ctl.setData({ list: items(10), total: 30 });
+    ctl.btLoad();
+    t.runtime.emitShell(owner, 'scrolltobottom');
+    await t.advance(100);
+    t.runtime.emitShell(owner, 'contentshort');
+    await t.advance(1000);
+    expect(ctl.loads).toHaveLength(1);
+  });
+});

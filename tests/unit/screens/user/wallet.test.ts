@@ -95,6 +95,21 @@ describe('the ledger', () => {
     expect(t.platform.dialogs.toasts).toEqual(toasts);
   });
 
+  it('a first page too short to fill the screen brings the next at once, until the count is reached, with no end message', async () => {
+    const { t, owner, ctl, calls } = await ledger(entries(11));
+    expect(ctl.state.list).toHaveLength(10);
+    t.runtime.emitShell(owner, 'contentshort');
+    await t.settle();
+    expect(ctl.state.list).toHaveLength(11);
+    t.runtime.emitShell(owner, 'contentshort');
+    await t.advance(1000);
+    expect(calls.map((c) => c.form)).toEqual([
+      { start: '0', num: '10' },
+      { start: '10', num: '10' },
+    ]);
+    expect(t.platform.dialogs.toasts).toEqual([]);
+  });
+
   it('loads the next page 300 ms after the last bottom event, with start and num 10', async () => {
     const { t, owner, ctl, calls } = await ledger(entries(15));
     t.runtime.emitShell(owner, 'scrolltobottom');
