@@ -44,6 +44,19 @@ const roads: Road[] = [
   { name: 'a cancel on tracking', held: '/user/cancel_order', screen: 'order/accept_order_back', pageParam: { id: '42' }, act: (c: { cancleOrder(): void }) => c.cancleOrder(), events: ['checkOrder', 'refreshOrder'] },
   { name: 'a cancel while waiting', held: '/user/cancel_order', screen: 'order/wait_order', pageParam: { status: '2' }, act: (c: { cancleOrder(): void }) => c.cancleOrder(), events: ['checkOrder'] },
   { name: 'an evaluation', held: '/user/evaluate_order', screen: 'order/order_eval', pageParam: { id: '42' }, act: (c: { submit(): void }) => c.submit(), events: ['refreshOrder'] },
+  {
+    name: 'a withdrawal',
+    held: '/user/withdraw',
+    screen: 'user/my_money_ti',
+    pageParam: { bancle: '100.00' },
+    act: (c: { setAccount(v: string): void; setUserName(v: string): void; setNeedMoney(v: string): void; submit(): void }) => {
+      c.setAccount('13800000000');
+      c.setUserName('张三');
+      c.setNeedMoney('20');
+      c.submit();
+    },
+    events: ['refreshMoney'],
+  },
 ];
 
 /** Home, then the road's screen over it, with the held call on its way. */
