@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 import { Owner, type Handle, type PageParams, type Rect } from './owner';
 
 export interface OpenWindowOptions {
-  /** The window's name; opening a name that is already open brings that window to the front. */
+  /** The window's name; see `Runtime.openWin` for a name that is open already. */
   name: string;
   /** The screen to show, as a path under the screen root (`page/map`). */
   screen: string;
@@ -57,6 +57,12 @@ function travel<T>(value: T): T {
   }
 }
 
+/** Two sets of page parameters hold the same names with the same texts (in any order). */
+function sameParams(a: PageParams, b: PageParams): boolean {
+  const names = Object.keys(a).filter((k) => a[k] !== undefined);
+  return names.length === Object.keys(b).filter((k) => b[k] !== undefined).length && names.every((k) => b[k] !== undefined && String(a[k]) === String(b[k]));
+}
+
 /**
  * The shell: the stack of named windows (newest last), their frames and frame groups, the drawer
  * layout, broadcast app events and shell events. It draws nothing; the host renders what it holds.
@@ -80,24 +86,39 @@ export class Runtime {
 
   // ----- windows -----
 
+  /**
+   * Open a window. A name that is open already with the same screen and page parameters brings
+   * that window to the front. With other ones it is a new opening: the old window closes and the
+   * screen opens anew on top, so what shows is always what was asked for (a notice of one order
+   * never shows another). The entry window and the drawer's window are only brought forward.
+   */
   openWin(options: OpenWindowOptions): Owner {
+    const pageParam = travel(options.pageParam ?? {});
     const existing = this.findWindow(options.name);
-    const front = this.front();
     if (existing) {
-      if (existing !== front) {
-        this.stack.splice(this.stack.indexOf(existing), 1);
-        this.stack.push(existing);
-        if (front) this.emitShell(front, 'viewdisappear');
-        this.changed();
+      const same = existing.screen === options.screen && sameParams(existing.pageParam, pageParam);
+      if (same || !this.isClosable(existing)) {
+        this.bringToFront(existing);
+        return existing;
       }
-      return existing;
+      this.closeOwner(existing);
     }
-    const owner = new Owner('window', options.name, options.screen, options.target ?? options.name, travel(options.pageParam ?? {}), null, this.clock);
+    const front = this.front();
+    const owner = new Owner('window', options.name, options.screen, options.target ?? options.name, pageParam, null, this.clock);
     this.stack.push(owner);
     this.changed();
     if (front) this.emitShell(front, 'viewdisappear');
     this.start(owner);
     return owner;
+  }
+
+  private bringToFront(owner: Owner): void {
+    const front = this.front();
+    if (owner === front) return;
+    this.stack.splice(this.stack.indexOf(owner), 1);
+    this.stack.push(owner);
+    if (front) this.emitShell(front, 'viewdisappear');
+    this.changed();
   }
 
   /** Close a window (the front one when none is named) and reveal the one below. The entry window and the drawer's window stay. */

@@ -1,14 +1,23 @@
 /** The order calls of the user service that several screens of an order's course make. */
 import type { Handler } from '../client/api';
 import type { EndpointData } from '../endpoints';
-import type { Screen } from '../screen/screen';
+import type { ChangeEvent, Screen } from '../screen/screen';
 
 /** What a screen controller offers for calling the user service. */
-export type Requester = Pick<Screen<object>, 'request'>;
+export type Requester = Pick<Screen<object>, 'request' | 'requestChange'>;
 
-/** Cancel with the reason; an order id not known yet is sent empty, and the backend refuses it. */
-export const cancelOrder = (s: Requester, orderId: string | number | undefined, reason: string, handler: Handler<EndpointData<'/user/cancel_order'>>): void =>
-  s.request('/cancel_order', { order_id: orderId ?? '', calcel_remark: reason }, handler);
+/**
+ * Cancel with the reason; an order id not known yet is sent empty, and the backend refuses it.
+ * `events` are what the screen sends after a cancel: they still go out when its answer comes after
+ * the screen has closed.
+ */
+export const cancelOrder = (
+  s: Requester,
+  orderId: string | number | undefined,
+  reason: string,
+  events: readonly ChangeEvent[],
+  handler: Handler<EndpointData<'/user/cancel_order'>>,
+): void => s.requestChange('/cancel_order', { order_id: orderId ?? '', calcel_remark: reason }, { events }, handler);
 
 /** Code 1 while the customer has an order that no driver has accepted yet. */
 export const waitingOrder = (s: Requester, handler: Handler<EndpointData<'/user/no_received_order'>>): void =>

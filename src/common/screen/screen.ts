@@ -25,6 +25,25 @@ import { createWx, hisToWin, NOT_OPEN_YET, toPageParams, type Wx } from '../nav/
 
 type ExtraArgs<N extends AppEventName> = AppEvents[N] extends undefined ? [] : [AppEvents[N]];
 
+/** The app events without an extra: those that tell the screens showing a record to read it again. */
+export type ChangeEvent = { [N in AppEventName]: AppEvents[N] extends undefined ? N : never }[AppEventName];
+
+/**
+ * A change this screen asks the backend for (an order placed, a payment, a cancel, an evaluation),
+ * seen from the screens that show what it changes.
+ */
+export interface Change<D = unknown> {
+  /** Sent, in this order, when the answer comes after this screen has closed and the change was made or may have been. */
+  events: readonly ChangeEvent[];
+  /**
+   * Whether the answer says the change was made: true, false, or null when it cannot tell (no
+   * answer: it may have been). By default code 1 is made, any other code is not.
+   */
+  made?(err: TransportError | null, ret: Envelope<D> | null): boolean | null;
+}
+
+const madeByCode = (err: TransportError | null, ret: { code: unknown } | null): boolean | null => (err || !ret ? null : isOk(err, ret));
+
 export abstract class Screen<S extends object> extends ScreenBase<S> {
   readonly wx: Wx;
   readonly services: AppServices;
@@ -59,6 +78,46 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   requestPay<P extends PayPath>(path: P, params: EndpointParams<FullPath<'pay', P>>, handler: Handler<EndpointData<FullPath<'pay', P>>>, source?: Source): void {
     this.services.api.requestPay(path, params, this.whileOpen(handler), source);
+  }
+
+  /**
+   * A call that changes something at the backend. While this screen is open, `handler` reads the
+   * answer, as with `request`, and sends the screen's events itself. An answer that comes after the
+   * screen has closed runs none of its own steps (no toast, no next screen), but when the change was
+   * made, or may have been, the change's events still go out, so the other screens show it.
+   */
+  requestChange<P extends UserPath>(
+    path: P,
+    params: EndpointParams<FullPath<'user', P>>,
+    change: Change<EndpointData<FullPath<'user', P>>>,
+    handler: Handler<EndpointData<FullPath<'user', P>>>,
+    source?: Source,
+  ): void {
+    this.services.api.request(path, params, this.ofChange(change, handler), source);
+  }
+
+  requestPayChange<P extends PayPath>(
+    path: P,
+    params: EndpointParams<FullPath<'pay', P>>,
+    change: Change<EndpointData<FullPath<'pay', P>>>,
+    handler: Handler<EndpointData<FullPath<'pay', P>>>,
+    source?: Source,
+  ): void {
+    this.services.api.requestPay(path, params, this.ofChange(change, handler), source);
+  }
+
+  /**
+   * The outcome of a change that did not come as a backend answer (a payment app's result, an
+   * upload): `own` while this screen is open; after it has closed, the events when `made` is not false.
+   */
+  changeAnswered(made: boolean | null, events: readonly ChangeEvent[], own: () => void): void {
+    if (this.owner.closed) this.publishChange(made, events);
+    else own();
+  }
+
+  private publishChange(made: boolean | null, events: readonly ChangeEvent[]): void {
+    if (made === false) return;
+    for (const name of events) this.runtime.send(name);
   }
 
   isLogin(): boolean {
@@ -199,6 +258,13 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   /** Run `fn` only while this screen is open: for answers of plug-ins that arrive after it closed. */
   protected whenOpen(fn: () => void): void {
     if (!this.owner.closed) fn();
+  }
+
+  private ofChange<D>(change: Change<D>, handler: Handler<D>): Handler<D> {
+    return (err, ret) => {
+      if (this.owner.closed) this.publishChange((change.made ?? madeByCode)(err, ret), change.events);
+      else handler(err, ret);
+    };
   }
 
   private whileOpen<D>(handler: Handler<D>): Handler<D> {

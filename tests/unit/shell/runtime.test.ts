@@ -25,11 +25,63 @@ describe('window stack', () => {
     expect(runtime.windows()).toEqual(['index', 'main', 'a']);
   });
 
-  it('brings an open name to the front instead of opening it twice', () => {
-    const { runtime, open } = setup();
-    const [a] = open('login', 'b');
-    expect(runtime.openWin({ name: 'login', screen: 'login/resgin' })).toBe(a);
-    expect(runtime.windows()).toEqual(['index', 'main', 'b', 'login']);
+  describe('opening a name that is open already', () => {
+    /** The detail of order 7 under a further window, with a listener and a timer of its own. */
+    function detailUnder() {
+      const { runtime, clock } = setup();
+      const detail = runtime.openWin({ name: '../order/order_detail', screen: 'order/order_detail', pageParam: { id: '7', from: 'notice' } });
+      const heard = vi.fn();
+      const fired = vi.fn();
+      detail.listen('refreshOrder', heard);
+      detail.setTimeout(fired, 100);
+      runtime.openWin({ name: 'other', screen: 'page/price' });
+      const open = (pageParam: Record<string, string | undefined>, screen = 'order/order_detail') => runtime.openWin({ name: '../order/order_detail', screen, pageParam });
+      return { runtime, clock, detail, heard, fired, open };
+    }
+
+    it.each([
+      { case: 'the same parameters', pageParam: { id: '7', from: 'notice' } },
+      { case: 'the same parameters in another order', pageParam: { from: 'notice', id: '7' } },
+      { case: 'the same texts, one of them absent as undefined', pageParam: { id: '7', from: 'notice', idx: undefined } },
+    ])('with $case brings that window to the front as it is', ({ pageParam }) => {
+      const { runtime, clock, detail, heard, fired, open } = detailUnder();
+      const covered = vi.fn();
+      runtime.findWindow('other')!.listenShell('viewdisappear', covered);
+      expect(open(pageParam)).toBe(detail);
+      expect(runtime.windows()).toEqual(['index', 'main', 'other', '../order/order_detail']);
+      expect(covered).toHaveBeenCalledTimes(1);
+      runtime.send('refreshOrder');
+      clock.advance(100);
+      expect([heard.mock.calls.length, fired.mock.calls.length]).toEqual([1, 1]);
+    });
+
+    it.each([
+      { case: 'another id', pageParam: { id: '8', from: 'notice' } },
+      { case: 'a parameter more', pageParam: { id: '7', from: 'notice', idx: '4' } },
+      { case: 'a parameter less', pageParam: { id: '7' } },
+      { case: 'none at all', pageParam: {} },
+      { case: 'the same parameters for another screen', pageParam: { id: '7', from: 'notice' }, screen: 'order/accept_order' },
+    ])('with $case closes the old window and opens the screen anew on top', ({ pageParam, screen }) => {
+      const { runtime, clock, detail, heard, fired, open } = detailUnder();
+      const fresh = open(pageParam, screen);
+      expect(fresh).not.toBe(detail);
+      expect(detail.closed).toBe(true);
+      expect(fresh.pageParam).toEqual(pageParam);
+      expect(runtime.windows()).toEqual(['index', 'main', 'other', '../order/order_detail']);
+      expect(runtime.front()).toBe(fresh);
+      runtime.send('refreshOrder');
+      clock.advance(100);
+      expect([heard.mock.calls.length, fired.mock.calls.length]).toEqual([0, 0]);
+    });
+
+    it('with other parameters still only brings the drawer\'s window forward', () => {
+      const { runtime, open } = setup();
+      const main = runtime.findWindow('main')!;
+      open('a');
+      expect(runtime.openWin({ name: 'main', screen: 'page/main', pageParam: { id: '1' } })).toBe(main);
+      expect(main.closed).toBe(false);
+      expect(runtime.windows()).toEqual(['index', 'a', 'main']);
+    });
   });
 
   it('never closes the entry window or the drawer window', () => {

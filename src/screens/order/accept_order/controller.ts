@@ -175,7 +175,7 @@ export default class AcceptOrder extends Screen<TrackingState> {
     this.cancelling = true;
     this.wx.showLoading();
     this.closeLayer();
-    cancelOrder(this, this.state.id, TRACKING_CANCEL_REASON, (err, ret) => {
+    cancelOrder(this, this.state.id, TRACKING_CANCEL_REASON, ['checkOrder', 'refreshOrder'], (err, ret) => {
       this.cancelling = false;
       this.wx.hideLoading();
       if (err || !ret) {

@@ -118,7 +118,7 @@ export default class OrderDetail extends Screen<DetailState> {
     if (this.cancelling || !this.state.cancleId) return;
     this.cancelling = true;
     this.wx.showLoading();
-    cancelOrder(this, this.state.cancleId, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
+    cancelOrder(this, this.state.cancleId, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
       this.cancelling = false;
       this.wx.hideLoading();
       if (err || !ret) {

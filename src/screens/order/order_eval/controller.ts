@@ -13,6 +13,8 @@ export const LONG_PRESS_MS = 500;
 export const DELETE_VIBRATION = [100, 100] as const;
 export const CLOSE_AFTER_MS = 700;
 export const EVALUATE_PATH = '/user/evaluate_order';
+/** What an evaluation tells the order list and detail. */
+const RATED = ['refreshOrder'] as const;
 /** The statuses of an evaluated order. */
 const EVALUATED = [7, 9];
 
@@ -159,8 +161,11 @@ export default class OrderEval extends Screen<EvalState> {
         timeoutMs: this.services.settings.requestTimeoutMs,
       })
       .then(
-        (res) => this.whenOpen(() => this.answered(decodeEnvelope(fullPath, res.status, res.text))),
-        () => this.whenOpen(() => this.answered(null)),
+        (res) => {
+          const ret = decodeEnvelope(fullPath, res.status, res.text);
+          this.changeAnswered(ret instanceof Error ? null : codeIs(ret, 1), RATED, () => this.answered(ret));
+        },
+        () => this.changeAnswered(null, RATED, () => this.answered(null)),
       );
   }
 
@@ -183,16 +188,19 @@ export default class OrderEval extends Screen<EvalState> {
    * evaluated, which counts as the success it was.
    */
   private afterLostAnswer(): void {
-    orderDetail(this, this.state.id, (err, ret) => {
-      const status = !err && ret && codeIs(ret, 1) ? readNumber(ret.data.order_info.status) : NaN;
-      if (EVALUATED.includes(status)) this.saved();
+    const rated = (err: unknown, ret: { code: unknown; data: { order_info: { status: unknown } } } | null) =>
+      !err && !!ret && codeIs(ret, 1) && EVALUATED.includes(readNumber(ret.data.order_info.status));
+    // still part of the evaluation: once this screen has closed, an order read as rated, or not read at all, still reaches the list
+    const made = (err: unknown, ret: Parameters<typeof rated>[1]) => (err || !ret ? null : rated(err, ret));
+    this.requestChange('/my_order_detail', { order_id: this.state.id }, { events: RATED, made }, (err, ret) => {
+      if (rated(err, ret)) this.saved();
       else this.setData({ submitting: false });
     });
   }
 
   private saved(): void {
     this.dialogs.toast('评价成功');
-    this.send('refreshOrder');
+    for (const name of RATED) this.send(name);
     this.setTimeout(() => this.runtime.closeWin(this.owner.window), CLOSE_AFTER_MS);
   }
 

@@ -119,7 +119,7 @@ export default class OrderListFrame extends Screen<ListFrameState> {
     if (this.cancelling || id === '') return;
     this.cancelling = true;
     this.wx.showLoading();
-    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
+    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
       this.cancelling = false;
       this.wx.hideLoading();
       if (err || !ret) {

@@ -135,7 +135,8 @@ export default class OrderSubmit extends Screen<SubmitState> {
       info: this.info,
       pay_person_type: fahuoType,
     };
-    this.request('/place_order', params, (err, ret) => {
+    // Once this screen has closed, a placed order still shows: home checks its badge again.
+    this.requestChange('/place_order', params, { events: ['refreshFloatebtn'] }, (err, ret) => {
       this.wx.hideLoading();
       this.setData({ submitting: false });
       if (err || !ret) {

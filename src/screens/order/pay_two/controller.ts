@@ -35,6 +35,10 @@ const ORDER_CALLS = {
 } as const;
 
 type PluginType = keyof typeof ORDER_CALLS;
+
+/** What a payment tells the order list and detail, by the way it was paid. */
+const PAID_BY_PLUGIN = ['orederSuccess', 'refreshOrder'] as const;
+const PAID_BY_BALANCE = ['refreshOrder'] as const;
 const isPluginType = (type: string): type is PluginType => Object.prototype.hasOwnProperty.call(ORDER_CALLS, type);
 const isMixed = (type: string) => type === '1+0' || type === '2+0';
 
@@ -100,7 +104,9 @@ export default class PayTwo extends Screen<PayTwoState> {
         }
         const info = ret.data.pay_info;
         const paid = typeof info === 'string' ? await payByAli(this.platform, info) : await payByWx(this.platform, info);
-        this.whenOpen(() => (paid ? this.paidByPlugin() : this.dialogs.toast(PAY_FAILED)));
+        // The payment app's sheet belongs to this screen: its result is this screen's, also when the
+        // screen has closed meanwhile. Then only the order list and detail hear of it.
+        this.changeAnswered(paid, PAID_BY_PLUGIN, () => (paid ? this.paidByPlugin() : this.dialogs.toast(PAY_FAILED)));
       })
       .catch((error: unknown) => this.services.onError(error, 'toPay in order/pay_two'))
       .finally(() => {
@@ -111,8 +117,7 @@ export default class PayTwo extends Screen<PayTwoState> {
 
   private paidByPlugin(): void {
     this.paid = true;
-    this.send('orederSuccess');
-    this.send('refreshOrder');
+    for (const name of PAID_BY_PLUGIN) this.send(name);
     this.setTimeout(() => this.hisToWin(2), CLOSE_AFTER_MS);
   }
 
@@ -121,7 +126,7 @@ export default class PayTwo extends Screen<PayTwoState> {
     if (this.paying) return;
     this.paying = true;
     this.wx.showLoading();
-    this.requestPay('/balance_pay', { order_id: this.state.id, pay_secret: password }, (err, ret) => {
+    this.requestPayChange('/balance_pay', { order_id: this.state.id, pay_secret: password }, { events: PAID_BY_BALANCE }, (err, ret) => {
       this.wx.hideLoading();
       if (err || !ret) {
         // the answer was lost: the payment may have gone through, so ask the order before saying anything
@@ -141,7 +146,7 @@ export default class PayTwo extends Screen<PayTwoState> {
     this.paid = true;
     this.paying = true;
     this.dialogs.toast(PAY_SUCCESS);
-    this.send('refreshOrder');
+    for (const name of PAID_BY_BALANCE) this.send(name);
     this.setTimeout(() => {
       this.setData({ isShow: false });
       this.hisToWin(2);
@@ -150,8 +155,11 @@ export default class PayTwo extends Screen<PayTwoState> {
 
   /** After a lost answer of a balance payment: the order reading as paid means the payment went through. */
   private checkPaid(): void {
-    this.request('/my_order_detail', { order_id: this.state.id }, (err, ret) => {
-      if (isOk(err, ret) && ret && paidStatus(ret.data.order_info.status)) {
+    const paidIn = (ret: { code: unknown; data: { order_info: { status: unknown } } } | null) => !!ret && codeIs(ret, 1) && paidStatus(ret.data.order_info.status);
+    // still part of the payment: once this screen has closed, an order read as paid, or not read at all, still reaches the list
+    const made = (err: unknown, ret: Parameters<typeof paidIn>[0]) => (err || !ret ? null : paidIn(ret));
+    this.requestChange('/my_order_detail', { order_id: this.state.id }, { events: PAID_BY_BALANCE, made }, (err, ret) => {
+      if (!err && paidIn(ret)) {
         this.paidByBalance();
         return;
       }

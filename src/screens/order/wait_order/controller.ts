@@ -165,7 +165,7 @@ export default class WaitOrder extends Screen<WaitState> {
     const id = this.state.orderInfo.id;
     if (this.cancelling || id === undefined || textOf(id) === '') return;
     this.cancelling = true;
-    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], (err, ret) => {
+    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
       this.cancelling = false;
       if (err || !ret) {
         this.recheckAfterLostCancel();
@@ -188,7 +188,9 @@ export default class WaitOrder extends Screen<WaitState> {
 
   /** The cancel may have happened with its answer lost: an order that no longer waits is shown cancelled. */
   private recheckAfterLostCancel(): void {
-    waitingOrder(this, (err, ret) => {
+    // still part of the cancel: once this screen has closed, an order no longer waiting, or not read at all, still reaches home
+    const made = (err: unknown, ret: { code: unknown } | null) => (err || !ret ? null : !codeIs(ret, 1));
+    this.requestChange('/no_received_order', {}, { events: ['checkOrder'], made }, (err, ret) => {
       if (!err && ret && !codeIs(ret, 1) && this.state.status === WAITING) this.cancelled();
     });
   }

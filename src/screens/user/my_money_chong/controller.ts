@@ -72,7 +72,8 @@ export default class MyMoneyChong extends Screen<ChongState> {
         }
         const info = ret.data.pay_info;
         const paid = typeof info === 'string' ? await payByAli(this.platform, info) : await payByWx(this.platform, info);
-        this.whenOpen(() => {
+        // the payment app's result is this screen's also after it has closed: then only the wallet hears of it
+        this.changeAnswered(paid, ['refreshMoney'], () => {
           if (!paid) {
             this.dialogs.toast(PAY_FAILED);
             return;

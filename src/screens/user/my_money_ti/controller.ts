@@ -57,7 +57,7 @@ export default class MyMoneyTi extends Screen<TiState> {
     this.submitting = true;
     this.wx.showLoading();
     const { needMoney, userName, account } = this.state;
-    this.request('/withdraw', { fee: needMoney, ali_name: userName, ali_account: account }, (err, ret) => {
+    this.requestChange('/withdraw', { fee: needMoney, ali_name: userName, ali_account: account }, { events: ['refreshMoney'] }, (err, ret) => {
       this.wx.hideLoading();
       if (err || !ret) {
         this.submitting = false;

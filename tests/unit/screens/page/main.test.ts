@@ -3,6 +3,7 @@ import { PlatformError } from '@/platform/errors';
 import type Main from '@/screens/page/main/controller';
 import type { DraftOrder } from '@/screens/page/main/types';
 import { screens, type ScreenEntry } from '@/app/registry';
+import { openLogin } from '@/common/client/session';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { createTestApp, envelope, routes, startHome, type TestAppOptions } from '../../../support/app';
@@ -254,6 +255,16 @@ describe('share code in the clipboard', () => {
     await t.advance(200);
     const login = t.runtime.findWindow('login');
     expect(login?.pageParam.pid ?? null).toBe(opens);
+  });
+
+  it('an expired login while that login screen is up keeps it, with its pid', async () => {
+    const t = await createTestApp({ storage: { isAuth: '1' }, platform: { clipboard: 'register-mohediuser-15' } });
+    await startHome(t);
+    await t.advance(200);
+    const login = t.runtime.findWindow('login');
+    openLogin(t.runtime);
+    expect(t.runtime.findWindow('login')).toBe(login);
+    expect(login?.pageParam.pid).toBe('15');
   });
 });
 
