@@ -30,6 +30,19 @@ const only = process.env.FAULT_SCREENS?.split(',');
 const chosen = only ? targets.filter((t) => only.includes(t.label)) : targets;
 
 const rows: Row[] = [];
+
+/**
+ * Endpoints of the table that no screen of the matrix can be made to call, each with the reason.
+ * Every other endpoint has its cells, and a run of every row that leaves one uncalled fails.
+ */
+const UNREACHABLE: Record<string, string> = {};
+
+/** The endpoints of the table that no row called (in its drive with no fault), less the unreachable ones. */
+const uncalled = () => {
+  const reached = new Set(rows.map((r) => r.path));
+  return Object.keys(endpoints).filter((p) => !reached.has(p) && !(p in UNREACHABLE));
+};
+
 let browser: Browser;
 const started = Date.now();
 
@@ -40,12 +53,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await pool.close();
   await browser?.close();
-  const reached = new Set(rows.map((r) => r.path));
   printMatrix(rows, {
     faults: FAULTS,
     notes: [
       `start-up: ${startScreens.join(', ')}; frames driven inside their window: ${frames.map((f) => `${f} (${SETUPS[f].frameOf})`).join(', ') || 'none'}`,
-      `endpoints no screen called: ${Object.keys(endpoints).filter((p) => !reached.has(p)).join(', ') || 'none'}`,
+      `endpoints no screen called: ${uncalled().join(', ') || 'none'}`,
+      ...Object.entries(UNREACHABLE).map(([path, why]) => `not reachable by the matrix: ${path} (${why})`),
       `${rows.reduce((n, r) => n + r.marks.filter((m) => m.mark !== '–').length, 0)} cells in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     ],
   });
@@ -91,5 +104,14 @@ describe.concurrent('fault matrix', () => {
       }),
     );
     expect(failures).toEqual([]);
+  });
+});
+
+// after every row: the concurrent rows above run as one group, and this waits for the group
+describe('fault matrix coverage', () => {
+  it.skipIf(only)('every endpoint of the table is called by some row', () => {
+    expect(uncalled()).toEqual([]);
+    // an endpoint listed as unreachable that a row does call is no longer unreachable
+    expect(Object.keys(UNREACHABLE).filter((p) => rows.some((r) => r.path === p))).toEqual([]);
   });
 });

@@ -244,7 +244,8 @@ export async function drive(
     problems.push('session lost');
   }
   for (const stated of STATED) {
-    if (cell && stated.applies(target.label, cell.path, cell.fault) && !stated.holds({ toasts, windows })) problems.push(`not as stated: ${stated.label} (toasts: ${toasts.join(' | ') || 'none'})`);
+    // the drive with no fault holds the stated results too
+    if (stated.applies(target.label, cell?.path ?? '', cell?.fault ?? {}) && !stated.holds({ toasts, windows })) problems.push(`not as stated: ${stated.label} (toasts: ${toasts.join(' | ') || 'none'})`);
   }
 
   // back still works: the screen closes, or at home the first back arms the exit

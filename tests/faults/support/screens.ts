@@ -103,6 +103,16 @@ async function credit(base: string, session: Session | null, amount = '500'): Pr
   if (session) await post(base, '/sandbox/wallet', { phone: session.phone, amount });
 }
 
+/** The wallet of a mixed payment: less than any order of the sandbox costs, so the payment app pays the rest. */
+const MIXED_BALANCE = '5.00';
+
+/** An order whose driver has asked for payment, and a wallet holding the balance part of a mixed payment. */
+async function mixedOrderIn(base: string, session: Session | null): Promise<Record<string, string>> {
+  const order = await orderIn(base, session, ['accept', 'deliver', 'ask-payment']);
+  await credit(base, session, MIXED_BALANCE);
+  return order;
+}
+
 /** The payment password of the customers who pay by balance (made by the matrix's set-up) and that forger_pwd sets. */
 export const PAY_SECRET = '258369';
 
@@ -123,10 +133,18 @@ async function typeDigits(keypad: Locator, digits: string): Promise<void> {
   for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
 }
 
-/** "确认支付" on the simulated payment app's sheet, once it shows. */
-async function confirmPaySheet(page: Page, app: '支付宝' | '微信支付'): Promise<void> {
-  const confirm = page.getByRole('dialog', { name: app }).getByRole('button', { name: '确认支付' });
-  if (await shows(confirm)) await confirm.click();
+/**
+ * "确认支付" on the simulated payment app's sheet, once it shows; then the payment app hands back and
+ * the paying screen, told it is paid, closes (it waits 700 ms first).
+ */
+async function confirmPaySheet(page: Page, app: '支付宝' | '微信支付', win: Locator): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: app });
+  const confirm = sheet.getByRole('button', { name: '确认支付' });
+  if (!(await shows(confirm))) return;
+  await confirm.click();
+  await sheet.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+  const name = await win.getAttribute('data-window');
+  await page.waitForFunction((n) => !(window.__probe?.windows() ?? []).includes(n ?? ''), name, { timeout: 2000 }).catch(() => undefined);
 }
 
 /** A 2×2 PNG, for the album picker. */
@@ -298,7 +316,7 @@ export const SETUPS: Record<string, ScreenSetup> = {
     prepare: ({ base, session }) => orderIn(base, session, ['accept', 'deliver', 'ask-payment']),
     async taps({ page, win }) {
       await doubleClick(win.getByRole('button', { name: '立即支付' }));
-      await confirmPaySheet(page, '支付宝');
+      await confirmPaySheet(page, '支付宝', win);
       await page.waitForTimeout(100);
     },
     variants: [
@@ -313,6 +331,31 @@ export const SETUPS: Record<string, ScreenSetup> = {
           await typeDigits(keypad, PAY_SECRET);
           await page.waitForTimeout(100);
         },
+      },
+      {
+        label: 'WeChat Pay',
+        params: { type: '1', balance_fee: '0' },
+        async taps({ page, win }) {
+          await doubleClick(win.getByRole('button', { name: '立即支付' }));
+          await confirmPaySheet(page, '微信支付', win);
+          await page.waitForTimeout(100);
+        },
+      },
+      // the whole balance, below the amount due, and the rest by the payment app
+      {
+        label: 'balance + WeChat Pay',
+        params: { type: '1+0', balance_fee: MIXED_BALANCE },
+        prepare: ({ base, session }) => mixedOrderIn(base, session),
+        async taps({ page, win }) {
+          await doubleClick(win.getByRole('button', { name: '立即支付' }));
+          await confirmPaySheet(page, '微信支付', win);
+          await page.waitForTimeout(100);
+        },
+      },
+      {
+        label: 'balance + Alipay',
+        params: { type: '2+0', balance_fee: MIXED_BALANCE },
+        prepare: ({ base, session }) => mixedOrderIn(base, session),
       },
     ],
   },
@@ -334,9 +377,21 @@ export const SETUPS: Record<string, ScreenSetup> = {
       await win.getByRole('textbox', { name: '充值金额' }).fill('10');
       await win.getByRole('radio', { name: /支付宝/ }).click();
       await doubleClick(win.getByRole('button', { name: '充值' }));
-      await confirmPaySheet(page, '支付宝');
+      await confirmPaySheet(page, '支付宝', win);
       await page.waitForTimeout(100);
     },
+    variants: [
+      {
+        label: 'WeChat Pay',
+        async taps({ page, win }) {
+          await win.getByRole('textbox', { name: '充值金额' }).fill('10');
+          await win.getByRole('radio', { name: /微信/ }).click();
+          await doubleClick(win.getByRole('button', { name: '充值' }));
+          await confirmPaySheet(page, '微信支付', win);
+          await page.waitForTimeout(100);
+        },
+      },
+    ],
   },
   'user/my_money_ti': {
     params: { bancle: '500.00' },
@@ -412,14 +467,34 @@ export const ONCE = new Set([
   '/pay/ali_pay_balance',
 ]);
 
-/** Where a screen's failure handling names its own result. */
+/**
+ * The rows that pay in a payment app (the simulated sheet's "确认支付"), each with the call that makes
+ * its payment order, and the window that closes once the app reports the payment made.
+ */
+const PAID_IN_APP: Record<string, { order: string; window: string }> = {
+  'order/pay_two': { order: '/pay/ali_pay_order', window: '../order/pay_two' },
+  'order/pay_two (WeChat Pay)': { order: '/pay/wx_pay_order', window: '../order/pay_two' },
+  'order/pay_two (balance + WeChat Pay)': { order: '/pay/wx_balance_pay_order', window: '../order/pay_two' },
+  'order/pay_two (balance + Alipay)': { order: '/pay/ali_balance_pay_order', window: '../order/pay_two' },
+  'user/my_money_chong': { order: '/pay/ali_pay_balance', window: '../user/my_money_chong' },
+  'user/my_money_chong (WeChat Pay)': { order: '/pay/wx_pay_balance', window: '../user/my_money_chong' },
+};
+
+/** Where a screen's failure handling names its own result (the path is empty in the drive with no fault). */
 export interface Stated {
   label: string;
-  applies(target: string, path: string, fault: { transport?: boolean; acted?: boolean }): boolean;
+  applies(target: string, path: string, fault: { transport?: boolean; acted?: boolean; expired?: boolean }): boolean;
   holds(seen: { toasts: string[]; windows: string[] }): boolean;
 }
 
 export const STATED: Stated[] = [
+  {
+    // a fault on any other call of the screen (the amount, the badge's check) leaves the payment itself
+    // as it was; an expired login puts the login screen in front before the tap
+    label: 'a payment made in the payment app closes the paying screen',
+    applies: (target, path, fault) => target in PAID_IN_APP && path !== PAID_IN_APP[target].order && !fault.expired,
+    holds: ({ windows }) => !Object.values(PAID_IN_APP).some((paying) => windows.includes(paying.window)),
+  },
   {
     label: 'a lost place-order answer shows "网络出错" (or the order, read again, is waiting)',
     applies: (target, path, fault) => target === 'order/order_submit' && path === '/user/place_order' && !!fault.transport,
