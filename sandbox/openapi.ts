@@ -14,8 +14,13 @@ type Table = Record<string, Record<string, EndpointSpec>>;
 
 /** A whole number as the sandbox's field check reads it. */
 const INT = '^-?\\d{1,15}$';
-/** A number sent as text, as the app's number reader takes it. */
-const DECIMAL_TEXT = '^\\s*-?\\d+(\\.\\d+)?\\s*$';
+/**
+ * A number sent as text, as the app's number reader takes it; beyond 308 whole digits a text reads
+ * as endless, which the decoders refuse.
+ */
+const DECIMAL_TEXT = '^\\s*-?\\d{1,308}(\\.\\d+)?\\s*$';
+/** Every number the decoders take is finite; a JSON parser reads 1e400 as endless. */
+const FINITE = { minimum: -Number.MAX_VALUE, maximum: Number.MAX_VALUE };
 /** The texts the app reads as `code` 1. */
 const SUCCESS_TEXT = '^\\s*0*1(\\.0+)?\\s*$';
 
@@ -36,8 +41,12 @@ const conversion: ConversionConfig = {
   // what a server may send: every tolerant decoder described before its transformations
   typeMode: 'input',
   errorMode: 'throw',
+  overrideSchema({ valibotSchema, jsonSchema }) {
+    const bare = !('pipe' in valibotSchema);
+    return valibotSchema.type === 'number' && bare ? { ...jsonSchema, ...FINITE } : undefined;
+  },
   overrideAction({ valibotAction, jsonSchema }) {
-    if (valibotAction.type === 'finite') return jsonSchema; // JSON holds finite numbers only
+    if (valibotAction.type === 'finite') return { ...jsonSchema, ...FINITE };
     if (valibotAction.type === 'trim') return jsonSchema; // the pattern after it is then asked of the text as sent
     if (valibotAction.type === 'check' && (valibotAction as { requirement?: unknown }).requirement === isDecimalText) {
       return { ...jsonSchema, pattern: DECIMAL_TEXT };
