@@ -10,7 +10,11 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { endpoints, unread, type EndpointSpec } from '@/common/endpoints';
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
 import { contractValidator } from '../../../scripts/contract/validator';
+import { takeContractBreaches } from '../../support/contractBreaches';
+import { injectHttp } from '../../support/injectHttp';
 import { mangled, wellFormed, wireText } from '../../support/wireSamples';
 import { startSandbox } from './harness';
 
@@ -163,5 +167,22 @@ describe('the contract of the requests', () => {
     [4, false],
   ])('an evaluation with %i pictures, each a part named img[]', (count, valid) => {
     expect(contract.request('/user/evaluate_order', { order_id: '1', star: '5', content: '' }, { 'img[]': count }).length === 0).toBe(valid);
+  });
+});
+
+describe('the integration tests hold the answers they get to the contract', () => {
+  it('an answer of the in-process backend that breaks the document is a breach of the test that got it', async () => {
+    const server = Fastify();
+    await server.register(formbody);
+    server.post('/user/charge_standard', async () => ({ code: 1, msg: '', data: {} }));
+    server.post('/user/about_us', async () => ({ code: 1, msg: '', data: { about_us: {} } }));
+    const http = injectHttp(server);
+    await http.post({ url: 'http://sandbox.test/user/about_us', headers: {}, form: {} });
+    expect(takeContractBreaches()).toEqual([]);
+    await http.post({ url: 'http://sandbox.test/user/charge_standard', headers: {}, form: {} });
+    const breaches = takeContractBreaches();
+    expect(breaches).toHaveLength(1);
+    expect(breaches[0]).toContain("the answer of /user/charge_standard breaks the published contract: /data must have required property 'standard_list'");
+    await server.close();
   });
 });
