@@ -85,7 +85,10 @@ function fieldSchema(p: ParamSpec): Schema {
   const description = p.label;
   if (p.type === 'file') {
     const file = { type: 'string', contentMediaType: 'application/octet-stream' };
-    if ((p.most ?? 1) > 1) return { description: `${description}: up to ${p.most} files, one part each under this name`, type: 'array', items: file, maxItems: p.most };
+    // one part reads as a single value to a multipart parser, several as a list
+    if ((p.most ?? 1) > 1) {
+      return { description: `${description}: up to ${p.most} files, one part each under this name`, anyOf: [file, { type: 'array', items: file, maxItems: p.most }] };
+    }
     return { description, ...file };
   }
   const schema: Schema = { description, type: 'string' };

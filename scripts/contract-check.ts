@@ -7,6 +7,7 @@
  * sent to it. On the sandbox (it answers GET /sandbox/health) they may be left out: the check makes up
  * a phone and reads the code from the sandbox's SMS inbox, and with the sandbox's control endpoints it
  * also walks an order through acceptance, delivery, payment and evaluation and credits the wallet.
+ * CONTRACT_SANDBOX names the sandbox's origin when the base URL is a proxy in front of it.
  */
 import { pathToFileURL } from 'node:url';
 import { createInterface } from 'node:readline/promises';
@@ -17,6 +18,11 @@ export interface CheckOptions {
   base: string;
   phone?: string;
   code?: string;
+  /**
+   * Where the sandbox's control endpoints are, when the service's calls go elsewhere (through a
+   * validating proxy, say); the base URL by default.
+   */
+  sandboxBase?: string;
   /** Asks for the SMS code when none was given and the server is no sandbox. */
   askCode?: (phone: string) => Promise<string>;
   log?: (line: string) => void;
@@ -64,6 +70,7 @@ const firstOf = (value: unknown): Record<string, unknown> => record(Array.isArra
 
 export async function contractCheck(options: CheckOptions): Promise<CheckReport> {
   const base = options.base.replace(/\/+$/, '');
+  const sandboxBase = (options.sandboxBase || base).replace(/\/+$/, '');
   const log = options.log ?? (() => {});
   const contract: ContractValidator = theContract();
   const results = new Map<string, EndpointResult>(contract.paths.map((p) => [p, { endpoint: p, calls: 0, successes: 0, breaches: [] }]));
@@ -121,7 +128,7 @@ export async function contractCheck(options: CheckOptions): Promise<CheckReport>
   /** A call of the sandbox's control endpoints; null when it was refused. */
   const control = async (method: 'GET' | 'POST', path: string, fields?: Fields): Promise<Record<string, unknown> | null> => {
     try {
-      const res = await fetch(`${base}${path}`, {
+      const res = await fetch(`${sandboxBase}${path}`, {
         method,
         ...(fields ? { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) } : {}),
       });
@@ -267,7 +274,7 @@ export async function contractCheck(options: CheckOptions): Promise<CheckReport>
 async function main(): Promise<void> {
   const base = process.argv[2];
   if (!base || !/^https?:\/\//.test(base)) {
-    console.error('usage: npm run contract:check -- <base URL>   (settings: CONTRACT_PHONE, CONTRACT_CODE)');
+    console.error('usage: npm run contract:check -- <base URL>   (settings: CONTRACT_PHONE, CONTRACT_CODE, CONTRACT_SANDBOX)');
     process.exit(2);
   }
   const askCode = async (phone: string) => {
@@ -279,7 +286,14 @@ async function main(): Promise<void> {
       rl.close();
     }
   };
-  const report = await contractCheck({ base, phone: process.env.CONTRACT_PHONE, code: process.env.CONTRACT_CODE, askCode, log: (line) => console.log(line) });
+  const report = await contractCheck({
+    base,
+    sandboxBase: process.env.CONTRACT_SANDBOX,
+    phone: process.env.CONTRACT_PHONE,
+    code: process.env.CONTRACT_CODE,
+    askCode,
+    log: (line) => console.log(line),
+  });
   process.exit(report.ok ? 0 : 1);
 }
 

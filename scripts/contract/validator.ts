@@ -12,7 +12,7 @@ type Operation = {
   responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
 };
 
-type Field = { type?: string; contentSchema?: unknown };
+type Field = { contentSchema?: unknown };
 
 const DOC_ID = 'https://contract.invalid/openapi.json';
 
@@ -74,7 +74,8 @@ export function contractValidator(doc: Doc = buildOpenApi(endpointAreas)): Contr
       const properties = ((op.requestBody!.content[media].schema as { properties?: Record<string, Field> }).properties ?? {});
       const value: Record<string, unknown> = { ...fields };
       for (const [name, count] of Object.entries(files)) {
-        value[name] = properties[name]?.type === 'array' ? Array.from({ length: count }, () => 'file') : count === 1 ? 'file' : ['file'];
+        // as a multipart parser reads them: one part is a single value, several a list
+        value[name] = count === 1 ? 'file' : Array.from({ length: count }, () => 'file');
       }
       const fn = validator(pointer(...at));
       const problems = fn(value) ? [] : describe(fn.errors);
