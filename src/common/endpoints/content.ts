@@ -26,7 +26,7 @@ export const contentEndpoints = {
     auth: false,
     params: {},
     data: v.looseObject({ version_info: versionInfo }),
-    direct: 'the automatic version check posts with neither the Authorization header nor any field',
+    direct: 'the automatic version check posts with neither the Authorization header nor any field (the settings screen asks through the common client)',
   }),
   '/user/article': define({
     service: 'user',
