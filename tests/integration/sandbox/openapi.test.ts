@@ -91,9 +91,8 @@ describe('the contract of the answers', () => {
   const table = Object.entries(endpoints as Record<string, EndpointSpec>).map(([path, spec]) => ({ path, spec }));
 
   it.each(table)('$path: a success states its data, not "anything"', ({ path }) => {
-    // no data at all, a text and a number: each breaks every endpoint's data schema
-    const breaches = [undefined, 'text', 7].map((data) => contract.answer(path, 200, { code: 1, msg: '', data }));
-    expect(breaches.slice(1).every((b) => b.length > 0)).toBe(true);
+    // a text and a number: each breaks every endpoint's data schema
+    for (const data of ['text', 7]) expect(contract.answer(path, 200, { code: 1, msg: '', data })).not.toEqual([]);
   });
 
   it.each([
