@@ -55,7 +55,10 @@ const conversion: ConversionConfig = {
   },
 };
 
-/** Drops what a document does not need inside it: `$schema`, empty `required` lists, `anyOf`s nested in `anyOf`s. */
+/**
+ * Drops what a document does not need inside it: `$schema`, empty `required` lists, the decoders' NaN
+ * defaults, `anyOf`s nested in `anyOf`s.
+ */
 function tidy(node: unknown): unknown {
   if (Array.isArray(node)) return node.map(tidy);
   if (typeof node !== 'object' || node === null) return node;
@@ -63,6 +66,7 @@ function tidy(node: unknown): unknown {
   for (const [key, value] of Object.entries(node)) {
     if (key === '$schema') continue;
     if (key === 'required' && Array.isArray(value) && value.length === 0) continue;
+    if (key === 'default' && Number.isNaN(value)) continue; // "unknown" to the decoder; JSON has no NaN
     out[key] = tidy(value);
   }
   if (Array.isArray(out.anyOf)) {
