@@ -185,3 +185,30 @@ describe('the integration tests hold the answers they get to the contract', () =
     await server.close();
   });
 });
+
+describe('what the document requires is what the sandbox refuses a call without', () => {
+  const phone = '13700137000';
+  const full: Record<string, Record<string, string>> = {
+    '/user/change_nickname': { nickname: '新昵称' },
+    '/user/withdraw': { fee: '10', ali_name: '李雷', ali_account: 'lilei@example.com' },
+    '/user/change_pay_secret': { pay_secret: '246810', code: 'SMS' },
+  };
+  const cases = Object.entries(full).flatMap(([path, fields]) => Object.keys(fields).map((left) => ({ path, left })));
+  const contract = contractValidator();
+
+  it.each(cases)('$path without $left: required by the document, refused by the sandbox', async ({ path, left }) => {
+    const sandbox = await startSandbox();
+    const { token } = await sandbox.login(phone);
+    await sandbox.app.inject({ method: 'POST', url: '/sandbox/wallet', payload: { phone, amount: '100' } });
+    sandbox.advance(61_000); // the next SMS code of that phone
+    await sandbox.post('/user/get_code', { phone });
+    const fields = { ...full[path] };
+    if (fields.code === 'SMS') fields.code = await sandbox.smsCode(phone);
+    const { [left]: _, ...without } = fields;
+    expect(contract.request(path, without)).toEqual([`(the whole) must have required property '${left}'`]);
+    expect((await sandbox.post(path, without, token)).body.code).toBe(0);
+    // the whole call is taken, so the missing field was the reason
+    expect(contract.request(path, fields)).toEqual([]);
+    expect((await sandbox.post(path, fields, token)).body.code).toBe(1);
+  });
+});
