@@ -4,41 +4,16 @@
  * a point's place in the list (not its `type`) says whether it is the loading point.
  */
 import * as v from 'valibot';
+import { MAX_POINTS, routeInfoPoint as point } from '../src/common/endpoints/route';
 import type { RoutePoint } from './store/orders';
 
-export const MAX_POINTS = 20;
+export { MAX_POINTS };
 
 /** The service's area: China's bounding box, in degrees. */
 export const CHINA_BOUNDS = { minLon: 73.4, maxLon: 135.1, minLat: 3.8, maxLat: 53.6 } as const;
 
 const inChina = (lon: number, lat: number) =>
   lon >= CHINA_BOUNDS.minLon && lon <= CHINA_BOUNDS.maxLon && lat >= CHINA_BOUNDS.minLat && lat <= CHINA_BOUNDS.maxLat;
-
-const coordinate = (min: number, max: number) =>
-  v.pipe(
-    v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d{1,3}(\.\d+)?$/))]),
-    v.transform(Number),
-    v.finite(),
-    v.minValue(min),
-    v.maxValue(max),
-  );
-
-const text = (max: number) =>
-  v.pipe(
-    v.optional(v.nullable(v.union([v.string(), v.number()])), ''),
-    v.transform((t) => String(t ?? '').trim()),
-    v.maxLength(max),
-  );
-
-const point = v.looseObject({
-  longitude: coordinate(-180, 180),
-  latitude: coordinate(-90, 90),
-  city: text(40),
-  business_circle: text(100),
-  address: text(200),
-  name: text(40),
-  phone: text(20),
-});
 
 const route = v.pipe(v.array(v.unknown()), v.minLength(2), v.maxLength(MAX_POINTS));
 

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_CONTEXT } from './support/phone';
+import { watchRequests } from './support/contract';
 import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const home = (page: Page) => page.locator('[data-window="main"]');
@@ -77,6 +78,7 @@ describe('overlays belong to their screen', () => {
 
   it('on a desktop a mouse drag turns the vehicle carousel and opens nothing; a click opens the details', async () => {
     const context = await browser.newContext({ ...PHONE_CONTEXT, isMobile: false, hasTouch: false });
+    await watchRequests(context);
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isAuth', '1'));
     const page = await context.newPage();
     const errors = pageErrors(page);

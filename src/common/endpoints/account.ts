@@ -1,7 +1,7 @@
 /** Login, the customer record and logout. */
 import * as v from 'valibot';
 import { id, optText, text } from '../client/schema';
-import { define } from './entry';
+import { define, unread } from './entry';
 
 export const userInfo = v.looseObject({
   avatar: optText,
@@ -16,15 +16,15 @@ export const accountEndpoints = {
     service: 'user',
     summary: 'Send an SMS verification code to a phone (login, phone binding, payment password)',
     auth: false,
-    params: { phone: { type: 'text', required: true, max: 11, label: '手机号' } },
-    data: v.unknown(),
+    params: { phone: { type: 'text', required: true, max: 11, label: '手机号', pattern: '^1\\d{10}$' } },
+    data: unread,
   }),
   '/user/login_code': define({
     service: 'user',
     summary: 'Log in or register with phone and SMS code',
     auth: false,
     params: {
-      phone: { type: 'text', required: true, max: 11, label: '手机号' },
+      phone: { type: 'text', required: true, max: 11, label: '手机号', pattern: '^1\\d{10}$' },
       code: { type: 'text', required: true, max: 6, label: '验证码' },
       pid: { type: 'text', max: 20, label: '邀请人' },
       device_id: { type: 'text', max: 128, label: '设备号' },
@@ -51,7 +51,7 @@ export const accountEndpoints = {
       nickname: { type: 'text', max: 64, label: '微信昵称' },
       avatar: { type: 'text', max: 1024, label: '微信头像' },
       pid: { type: 'text', max: 20, label: '邀请人' },
-      phone: { type: 'text', max: 11, label: '手机号' },
+      phone: { type: 'text', max: 11, label: '手机号', pattern: '^1\\d{10}$' },
       code: { type: 'text', max: 6, label: '验证码' },
       device_id: { type: 'text', max: 128, label: '设备号' },
       device_model: { type: 'text', max: 128, label: '设备型号' },
@@ -62,21 +62,22 @@ export const accountEndpoints = {
     service: 'user',
     summary: "Change the customer's nickname (trimmed, at most 20 characters; stored as plain text)",
     auth: true,
-    params: { nickname: { type: 'text', max: 200, label: '昵称' } },
-    data: v.unknown(),
+    params: { nickname: { type: 'text', max: 200, label: '昵称', needed: true } },
+    data: unread,
   }),
   '/user/set_avatar': define({
     service: 'user',
     summary: "Replace the customer's avatar: a multipart upload of one JPEG or PNG of at most 5 MB under the field avatar",
     auth: true,
-    params: { avatar: { type: 'file', required: true, label: '头像' } },
+    params: { avatar: { type: 'file', required: true, label: '头像', most: 1 } },
     data: v.looseObject({ avatar: optText }),
+    direct: 'the avatar upload posts its multipart form itself and reads the answer itself',
   }),
   '/user/logout': define({
     service: 'user',
     summary: 'End this session: the token stops working',
     auth: true,
     params: {},
-    data: v.unknown(),
+    data: unread,
   }),
 };

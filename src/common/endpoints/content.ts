@@ -26,12 +26,13 @@ export const contentEndpoints = {
     auth: false,
     params: {},
     data: v.looseObject({ version_info: versionInfo }),
+    direct: 'the automatic version check posts with neither the Authorization header nor any field (the settings screen asks through the common client)',
   }),
   '/user/article': define({
     service: 'user',
     summary: 'A legal text as rich text: "agreement_user" (user agreement) or "policy_user" (privacy policy)',
     auth: false,
-    params: { identify: { type: 'text', required: true, max: 64, label: '文章' } },
+    params: { identify: { type: 'text', required: true, max: 64, label: '文章', oneOf: ['agreement_user', 'policy_user'] } },
     data: v.looseObject({ content: optText }),
   }),
   '/user/about_us': define({

@@ -20,14 +20,14 @@ export const couponEndpoints = {
     service: 'user',
     summary: "A page of this customer's coupons (type 2: all of them)",
     auth: true,
-    params: { type: { type: 'int', label: '类型' }, ...paging },
+    params: { type: { type: 'int', label: '类型', oneOf: ['2'] }, ...paging },
     data: couponPage,
   }),
   '/user/get_use_coupon': define({
     service: 'user',
     summary: "A page of this customer's coupons usable for an order of the given total",
     auth: true,
-    params: { total_fee: { type: 'text', required: true, max: 16, label: '订单金额' }, ...paging },
+    params: { total_fee: { type: 'text', required: true, max: 16, label: '订单金额', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' }, ...paging },
     data: couponPage,
   }),
 };

@@ -29,6 +29,19 @@ export {
 export { wxPayRecord, type WxPayRecord } from './pay';
 export { ledgerEntry, withdrawInfo, type LedgerEntry, type WithdrawInfo } from './wallet';
 
+/** The table by service area, as the published contract groups it. */
+export const endpointAreas = {
+  vehicles: vehicleEndpoints,
+  account: accountEndpoints,
+  content: contentEndpoints,
+  orders: orderEndpoints,
+  coupons: couponEndpoints,
+  pay: payEndpoints,
+  wallet: walletEndpoints,
+  drivers: driverEndpoints,
+  support: supportEndpoints,
+} satisfies Record<string, Record<string, EndpointSpec<unknown>>>;
+
 export const endpoints = {
   ...vehicleEndpoints,
   ...accountEndpoints,

@@ -1,7 +1,8 @@
 /** Pricing, placing, listing and cancelling orders. */
 import * as v from 'valibot';
 import { id, num, optText } from '../client/schema';
-import { define, paging } from './entry';
+import { define, paging, unread } from './entry';
+import { routeInfo } from './route';
 
 /** A status or flag: numeric texts count as their number; anything else reads as NaN, which no table knows. */
 const code = v.optional(v.fallback(num, NaN), NaN);
@@ -90,10 +91,12 @@ export const orderCheck = v.looseObject({
 export type OrderCheck = v.InferOutput<typeof orderCheck>;
 
 const routeParams = {
-  type: { type: 'int', required: true, label: '订单类型' },
-  appointment_time: { type: 'text', max: 32, label: '用车时间' },
+  /** 1 now, 2 a reservation. */
+  type: { type: 'int', required: true, label: '订单类型', oneOf: ['1', '2'] },
+  /** The reserved time slot's start, China time; read only for a reservation. */
+  appointment_time: { type: 'text', max: 32, label: '用车时间', pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}\\s+\\d{1,2}:\\d{2}$' },
   car_id: { type: 'int', required: true, label: '车型' },
-  info: { type: 'json', required: true, label: '路线' },
+  info: { type: 'json', required: true, label: '路线', content: routeInfo },
 } as const;
 
 export const orderEndpoints = {
@@ -119,10 +122,12 @@ export const orderEndpoints = {
     params: {
       ...routeParams,
       remark: { type: 'text', max: 200, label: '备注' },
+      /** Empty: no coupon. */
       user_coupon_id: { type: 'int', label: '优惠券' },
-      pay_person_type: { type: 'int', label: '付款方式' },
+      /** Who pays: 1 the sender (the default), 2 the receiver. */
+      pay_person_type: { type: 'int', label: '付款方式', oneOf: ['1', '2'] },
     },
-    data: v.unknown(),
+    data: unread,
   }),
   '/user/cancel_order': define({
     service: 'user',
@@ -132,7 +137,7 @@ export const orderEndpoints = {
       order_id: { type: 'int', required: true, label: '订单' },
       calcel_remark: { type: 'text', max: 100, label: '取消原因' },
     },
-    data: v.unknown(),
+    data: unread,
   }),
   '/user/my_order_detail': define({
     service: 'user',
@@ -145,7 +150,7 @@ export const orderEndpoints = {
     service: 'user',
     summary: "A page (10) of this customer's orders in one list tab (2 in progress, 3 to rate, 4 done, 5 cancelled); count is the tab's total",
     auth: true,
-    params: { type: { type: 'int', required: true, label: '订单类型' }, start: paging.start },
+    params: { type: { type: 'int', required: true, label: '订单类型', oneOf: ['2', '3', '4', '5'] }, start: paging.start },
     data: v.looseObject({ order_list: v.array(orderRecord), count: num }),
   }),
   '/user/evaluate_order': define({
@@ -154,10 +159,11 @@ export const orderEndpoints = {
     auth: true,
     params: {
       order_id: { type: 'int', required: true, label: '订单' },
-      star: { type: 'int', required: true, label: '评分' },
+      star: { type: 'int', required: true, label: '评分', oneOf: ['1', '2', '3', '4', '5'] },
       content: { type: 'text', max: 500, label: '评价内容' },
-      'img[]': { type: 'file', label: '图片' },
+      'img[]': { type: 'file', label: '图片', most: 3 },
     },
-    data: v.unknown(),
+    data: unread,
+    direct: 'the evaluation posts its multipart form itself and reads the answer itself',
   }),
 };

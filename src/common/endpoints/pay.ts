@@ -1,7 +1,7 @@
 /** The payment service: amounts to pay, balance payments, and payment orders of WeChat Pay and Alipay. */
 import * as v from 'valibot';
 import { optText, text } from '../client/schema';
-import { define } from './entry';
+import { define, unread } from './entry';
 
 /**
  * The parameters of a WeChat Pay in-app payment, as the payment service signs them. The app hands
@@ -20,7 +20,9 @@ export type WxPayRecord = v.InferOutput<typeof wxPayRecord>;
 
 const orderId = { type: 'int', required: true, label: '订单' } as const;
 /** Amounts travel as the texts the customer's screens hold; the payment service checks them. */
-const amount = (label: string, required = false) => ({ type: 'text', required, max: 16, label }) as const;
+const amount = (label: string, required = false) => ({ type: 'text', required, max: 16, label, pattern: '^\\d{1,9}(\\.\\d{1,2})?$' }) as const;
+
+const PAYMENT_ORDER = 'the payment screens post for a payment order themselves and hand its answer to the payment plug-in';
 
 /** The amount to pay now and the order number. */
 const payAmount = v.looseObject({ order_info: v.looseObject({ fee: optText, out_trade_no: optText }) });
@@ -54,8 +56,8 @@ export const payEndpoints = {
     service: 'pay',
     summary: 'Pay the whole order from the wallet with the six-digit payment password; five wrong tries lock it for 15 minutes',
     auth: true,
-    params: { order_id: orderId, pay_secret: { type: 'text', max: 6, label: '支付密码' } },
-    data: v.unknown(),
+    params: { order_id: orderId, pay_secret: { type: 'text', max: 6, label: '支付密码', needed: true, pattern: '^\\d{6}$' } },
+    data: unread,
   }),
   '/pay/wx_pay_order': define({
     service: 'pay',
@@ -63,6 +65,7 @@ export const payEndpoints = {
     auth: true,
     params: { order_id: orderId, fee: amount('支付金额') },
     data: wxPayOrder,
+    direct: PAYMENT_ORDER,
   }),
   '/pay/wx_balance_pay_order': define({
     service: 'pay',
@@ -70,6 +73,7 @@ export const payEndpoints = {
     auth: true,
     params: { order_id: orderId, fee: amount('支付金额'), balance_fee: amount('余额支付金额') },
     data: wxPayOrder,
+    direct: PAYMENT_ORDER,
   }),
   '/pay/ali_pay_order': define({
     service: 'pay',
@@ -77,6 +81,7 @@ export const payEndpoints = {
     auth: true,
     params: { order_id: orderId, fee: amount('支付金额') },
     data: aliPayOrder,
+    direct: PAYMENT_ORDER,
   }),
   '/pay/ali_balance_pay_order': define({
     service: 'pay',
@@ -84,6 +89,7 @@ export const payEndpoints = {
     auth: true,
     params: { order_id: orderId, fee: amount('支付金额'), balance_fee: amount('余额支付金额') },
     data: aliPayOrder,
+    direct: PAYMENT_ORDER,
   }),
   '/pay/wx_pay_balance': define({
     service: 'pay',
@@ -91,6 +97,7 @@ export const payEndpoints = {
     auth: true,
     params: { fee: amount('充值金额', true) },
     data: wxPayOrder,
+    direct: PAYMENT_ORDER,
   }),
   '/pay/ali_pay_balance': define({
     service: 'pay',
@@ -98,5 +105,6 @@ export const payEndpoints = {
     auth: true,
     params: { fee: amount('充值金额', true) },
     data: aliPayOrder,
+    direct: PAYMENT_ORDER,
   }),
 };

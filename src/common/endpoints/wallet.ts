@@ -1,7 +1,7 @@
 /** The wallet in the user service: payment password, ledger and withdrawals. */
 import * as v from 'valibot';
 import { id, num, optText } from '../client/schema';
-import { define, paging } from './entry';
+import { define, paging, unread } from './entry';
 
 export const ledgerEntry = v.looseObject({
   id: v.optional(id, ''),
@@ -25,10 +25,10 @@ export const walletEndpoints = {
     summary: "Set a new six-digit payment password, authorised by an SMS code sent to the customer's phone",
     auth: true,
     params: {
-      code: { type: 'text', max: 6, label: '验证码' },
-      pay_secret: { type: 'text', max: 6, label: '支付密码' },
+      code: { type: 'text', max: 6, label: '验证码', needed: true },
+      pay_secret: { type: 'text', max: 6, label: '支付密码', needed: true, pattern: '^\\d{6}$' },
     },
-    data: v.unknown(),
+    data: unread,
   }),
   '/user/balance_list': define({
     service: 'user',
@@ -42,11 +42,11 @@ export const walletEndpoints = {
     summary: 'Ask for an amount of the balance to be paid out to an Alipay account; the amount is held from then on',
     auth: true,
     params: {
-      fee: { type: 'text', max: 16, label: '提现金额' },
-      ali_name: { type: 'text', max: 40, label: '支付宝姓名' },
-      ali_account: { type: 'text', max: 100, label: '支付宝账号' },
+      fee: { type: 'text', max: 16, label: '提现金额', needed: true, pattern: '^\\d{1,9}(\\.\\d{1,2})?$' },
+      ali_name: { type: 'text', max: 40, label: '支付宝姓名', needed: true },
+      ali_account: { type: 'text', max: 100, label: '支付宝账号', needed: true },
     },
-    data: v.unknown(),
+    data: unread,
   }),
   '/user/withdraw_detail': define({
     service: 'user',

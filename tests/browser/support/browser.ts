@@ -1,6 +1,7 @@
 /** Helpers for browser journeys: Debian's Chromium through playwright-core, phone pages, sandbox look-ups. */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { watchRequests } from './contract';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from './phone';
 
 export function launchBrowser(): Promise<Browser> {
@@ -18,9 +19,13 @@ export interface PhonePageOptions {
 /** Preferences (web) keeps each key in local storage under this prefix. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
-/** A page in its own phone-sized context (390×844 @2x, touch, zh-CN, location in Zhengzhou granted). */
+/**
+ * A page in its own phone-sized context (390×844 @2x, touch, zh-CN, location in Zhengzhou granted);
+ * every call it makes to the backend is held to the published contract.
+ */
 export async function newPhonePage(browser: Browser, { firstRun = false }: PhonePageOptions = {}): Promise<Page> {
   const context = await browser.newContext(PHONE_CONTEXT);
+  await watchRequests(context);
   if (!firstRun) {
     // Runs before the app's script on every document of the context, so reloads stay agreed too.
     await context.addInitScript((key: string) => {

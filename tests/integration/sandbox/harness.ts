@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildSandbox, type SandboxOptions } from '../../../sandbox/app';
+import { expectAnswerInContract } from '../../support/contract';
 
 export interface Envelope {
   code: number;
@@ -13,7 +14,10 @@ export interface Harness {
   app: FastifyInstance;
   /** Moves the sandbox clock forward. */
   advance(ms: number): void;
-  /** POSTs form fields, as the app's backend client does; answers the HTTP status and the decoded body. */
+  /**
+   * POSTs form fields, as the app's backend client does; answers the HTTP status and the decoded body.
+   * An answer that breaks the published contract fails the test.
+   */
   post(path: string, fields?: Record<string, string>, token?: string): Promise<{ status: number; body: Envelope }>;
   /** The code the simulated phone received last. */
   smsCode(phone: string): Promise<string>;
@@ -33,6 +37,7 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
       headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token ?? 'null'}` },
       payload: new URLSearchParams(fields).toString(),
     });
+    expectAnswerInContract(path, res.statusCode, res.body);
     return { status: res.statusCode, body: res.json<Envelope>() };
   };
   const smsCode = async (phone: string) => {
