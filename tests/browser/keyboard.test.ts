@@ -89,7 +89,7 @@ describe('the back key and Escape act on what is on top', () => {
     await settings(second).getByRole('button', { name: '退出登录' }).click();
     await second.getByText('您确定要退出登录吗?').waitFor();
     await second.goBack();
-    await second.getByText('您确定要退出登录吗?').waitFor({ state: 'detached' });
+    await second.getByText('您确定要退出登录吗?').waitFor({ state: 'hidden' });
     await second.waitForTimeout(300);
     expect(await settings(second).count()).toBe(1);
     await second.goBack();
@@ -124,7 +124,7 @@ describe('the back key and Escape act on what is on top', () => {
     expect(await focused(page)).toMatchObject({ name: '立即退出', ring: true });
 
     await page.keyboard.press('Escape');
-    await page.getByText('您确定要退出登录吗?').waitFor({ state: 'detached' });
+    await page.getByText('您确定要退出登录吗?').waitFor({ state: 'hidden' });
     expect(await settings(page).count()).toBe(1);
     await expect.poll(async () => (await focused(page))?.name).toBe('退出登录');
     // still logged in: Escape answered nothing

@@ -19,6 +19,13 @@ export interface ScreenLayerOptions {
   focus?: 'first' | 'panel';
 }
 
+/** The element of a Vant Popup, from its component ref (Vant puts a ref to it on the instance). */
+export function popupElement(popup: { popupRef?: unknown } | null | undefined): HTMLElement | null {
+  const ref = popup?.popupRef;
+  const el = ref && typeof ref === 'object' && 'value' in ref ? (ref as { value: unknown }).value : ref;
+  return el instanceof HTMLElement ? el : null;
+}
+
 export function useScreenLayer(options: ScreenLayerOptions): { keydown: (event: KeyboardEvent) => void } {
   const host = inject(HOST, null);
   const owner = inject(OWNER, null);
