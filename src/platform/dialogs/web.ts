@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue';
 import type { ModalLayers } from '../layers';
-import { pageLayers } from '../layers/web';
+import { pageLayers, popupIn } from '../layers/web';
 import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 import type { ToastHandle } from './toast.web';
 
@@ -22,7 +22,7 @@ function mountUntilClosed<T>(layers: ModalLayers, component: Component, props: R
     const host = document.createElement('div');
     document.body.append(host);
     let shown: Dismissible | null = null;
-    const layer = layers.open({ dismiss: () => shown?.dismiss?.(), element: () => host });
+    const layer = layers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
     const uncover = () => layer.close();
     let mounted = true;
     const remove = () => {

@@ -46,5 +46,11 @@ export class WebModalLayers implements ModalLayers {
   }
 }
 
+/**
+ * The drawn dialog or sheet in a host element a layer was mounted in: the popup itself, not the
+ * mask beside it (which closes it on a tap, and is no place for the focus to start).
+ */
+export const popupIn = (host: Element) => (): Element | null => host.querySelector('.van-popup');
+
 /** The layers of the app's page: every dialog and sheet drawn on it opens here. */
 export const pageLayers = new WebModalLayers();

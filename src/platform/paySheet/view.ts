@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
-import { pageLayers } from '../layers/web';
+import { pageLayers, popupIn } from '../layers/web';
 import PaySheet from './PaySheet.vue';
 import type { PaymentBackend, SheetOutcome, SheetPayment } from './index';
 
@@ -13,7 +13,7 @@ export function showPaySheet(payment: SheetPayment, backend: PaymentBackend): Pr
     document.body.append(host);
     // the app under the payment app's sheet is inert while it is open; the back key cancels it
     let shown: { dismiss?: () => void } | null = null;
-    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: () => host });
+    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
     const uncover = () => layer.close();
     let outcome: SheetOutcome = 'cancelled';
     const app = createApp(PaySheet, {

@@ -6,7 +6,7 @@ import 'vant/es/progress/index.css';
 import './updatePrompt.css';
 import ProgressView from './ProgressView.vue';
 import UpdateDialog from './UpdateDialog.vue';
-import { pageLayers } from '../layers/web';
+import { pageLayers, popupIn } from '../layers/web';
 import type { ProgressDialog, UpdateAskOptions } from './index';
 
 /**
@@ -17,7 +17,7 @@ function mount(component: Component, props: Record<string, unknown>): () => void
   const host = document.createElement('div');
   document.body.append(host);
   const app = createApp(component, props);
-  const layer = pageLayers.open({ element: () => host });
+  const layer = pageLayers.open({ element: popupIn(host) });
   app.mount(host);
   return () => {
     layer.close();

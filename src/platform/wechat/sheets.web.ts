@@ -1,5 +1,5 @@
 import { createApp, type Component } from 'vue';
-import { pageLayers } from '../layers/web';
+import { pageLayers, popupIn } from '../layers/web';
 import AuthorizeSheet from './AuthorizeSheet.vue';
 import ShareSheet from './ShareSheet.vue';
 import type { WechatSheets } from './sheets';
@@ -11,7 +11,7 @@ function mountSheet<T>(component: Component, props: Record<string, unknown>): Pr
     document.body.append(host);
     // the app under the sheet is inert while it is open; the back key cancels it
     let shown: { dismiss?: () => void } | null = null;
-    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: () => host });
+    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
     const uncover = () => layer.close();
     const app = createApp(component, {
       ...props,
