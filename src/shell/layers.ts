@@ -1,6 +1,6 @@
 import type { Handle, Owner } from './owner';
 
-/** A sheet or dialog drawn inside a window or frame, over the screen it belongs to. */
+/** A sheet or dialog on top of a screen: drawn inside its window or frame, or over the whole app. */
 export interface ScreenLayer {
   /** Closes it as its own close control does. Absent: Back does nothing while it is up. */
   dismiss?: () => void;
