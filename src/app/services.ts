@@ -72,6 +72,7 @@ export function createApp(options: AppOptions): App {
     clock: options.clock,
     boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), badge: badgeCheck, ...options.hooks } }),
     exitApp: () => options.platform.lifecycle.exit(),
+    layers: options.platform.layers,
     onError,
   });
   late.runtime = runtime;

@@ -9,6 +9,7 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
+import type { ModalLayers } from './layers';
 import type { Http } from './http';
 import type { MapKit } from './map';
 import type { Permissions } from './permissions';
@@ -31,6 +32,8 @@ export interface Platform {
   http: Http;
   device: Device;
   dialogs: Dialogs;
+  /** The dialogs and sheets open over the whole app, newest last: the back key acts on the top one first. */
+  layers: ModalLayers;
   clipboard: Clipboard;
   permissions: Permissions;
   lifecycle: AppLifecycle;
@@ -67,4 +70,4 @@ export interface Platform {
 
 export type { AliPay, WxPay };
 export type { AppState, AppStore, Camera, Cropper, Downloader, Installer, Notices, PictureFiles, Push, UpdatePrompt, Vibration, Wechat };
-export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, Permissions, Phone, StatusBar, Storage };
+export type { AppLifecycle, Audio, Clipboard, Device, Dialogs, Http, MapKit, ModalLayers, Permissions, Phone, StatusBar, Storage };

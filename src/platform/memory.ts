@@ -10,6 +10,7 @@ import { MemoryDownloader } from './downloader/memory';
 import type { Http } from './http';
 import { MemoryHttp, type HttpHandler } from './http/memory';
 import { MemoryInstaller } from './installer/memory';
+import { MemoryModalLayers } from './layers/memory';
 import type { Platform } from './index';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryMapKit } from './map/memory';
@@ -53,6 +54,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}) {
     http: new MemoryHttp(http ? (call) => http.post(call) : overrides.httpHandler),
     device: new MemoryDevice(overrides.device),
     dialogs: new MemoryDialogs(),
+    layers: new MemoryModalLayers(),
     clipboard: new MemoryClipboard(overrides.clipboard),
     permissions: new MemoryPermissions(overrides.granted),
     lifecycle: new MemoryLifecycle(),

@@ -11,6 +11,7 @@ import type { SystemType } from './device';
 import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebHttp } from './http/web';
+import { pageLayers } from './layers/web';
 import type { Platform } from './index';
 import { lazyAdapter, lazySyncAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
@@ -56,7 +57,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
     device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
-    dialogs: new WebDialogs(),
+    dialogs: new WebDialogs(pageLayers),
+    layers: pageLayers,
     clipboard: new WebClipboard(),
     permissions: new WebPermissions({ native, codeAfter }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),

@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import { ScreenLayers, type AppLayers, type ScreenLayer } from './layers';
 import { Owner, type Handle, type PageParams, type Rect } from './owner';
 
 export interface OpenWindowOptions {
@@ -43,6 +44,8 @@ export interface RuntimeDeps {
   boot(owner: Owner): Promise<void> | void;
   /** Close the app. */
   exitApp(): void;
+  /** The dialogs and sheets drawn over the whole app, above every window. */
+  layers?: AppLayers;
   /** Where a listener's failure is reported; a failing listener never stops the others. */
   onError?(error: unknown, where: string): void;
 }
@@ -77,6 +80,7 @@ export class Runtime {
   private readonly booting = new Set<Promise<void>>();
   /** Shell events that came while nobody listened, by name, for their first listener. */
   private readonly heldShell = new Map<string, unknown>();
+  private readonly screenLayers = new ScreenLayers();
 
   constructor(readonly deps: RuntimeDeps) {}
 
@@ -339,13 +343,63 @@ export class Runtime {
     }
   }
 
-  /** The back key: the front window's own back action when it has one, else that window closes. */
+  // ----- the back key -----
+
+  /** A sheet or dialog opens inside a window or frame; it goes with the handle or with its owner. */
+  openLayer(owner: Owner, layer: ScreenLayer): Handle {
+    return this.screenLayers.add(owner, layer);
+  }
+
+  /**
+   * What is on top: the newest dialog or sheet over the whole app, else the newest one inside the
+   * front window where it is in view (a frame of a group only while the group shows it).
+   */
+  topLayer(): ScreenLayer | null {
+    const over = this.deps.layers?.top();
+    if (over) return over;
+    const front = this.front();
+    return front ? this.screenLayers.top(front, (owner) => this.inView(owner)) : null;
+  }
+
+  private inView(owner: Owner): boolean {
+    if (owner.kind !== 'frame') return owner.kind === 'window';
+    if (owner.hidden || !owner.parent) return false;
+    if (!owner.groupName) return true;
+    const group = this.groups.get(owner.parent)?.find((g) => g.name === owner.groupName);
+    return !group || group.frames[group.index] === owner;
+  }
+
+  /**
+   * The back key acts on the topmost thing first: a sheet or dialog on top closes when it may be
+   * waved away, and while one that may not is up nothing happens. With none, the front window's own
+   * back action runs when it has one, else that window closes.
+   */
   pressBack(): void {
+    const layer = this.topLayer();
+    if (layer) {
+      layer.dismiss?.();
+      return;
+    }
     const front = this.front();
     if (!front) return;
     const handlers = front.shellHandlers('keyback');
     if (handlers.length) this.emitShell(front, 'keyback');
     else this.closeWin(front);
+  }
+
+  /**
+   * Escape closes what Back would close: the top sheet, dialog or window. On the home screen it
+   * closes the open side menu and otherwise does nothing: Escape never closes the app.
+   */
+  pressEscape(): void {
+    if (this.exited) return;
+    if (this.topLayer()) {
+      this.pressBack();
+      return;
+    }
+    const front = this.front();
+    if (front && front === this.drawer?.window) this.closeDrawerPane();
+    else if (front && this.isClosable(front)) this.pressBack();
   }
 
   exit(): void {

@@ -12,6 +12,9 @@ import 'vant/es/dialog/index.css';
 import './confirm.css';
 import type { AlertOptions, ConfirmOptions } from './index';
 
+/** The confirm dialog and the alert as drawn: the element the focus goes into. */
+export const DIALOG_SELECTOR = '.van-dialog.app-confirm';
+
 /** Resolves with 1 for the right button, 0 for the left one, after the dialog has closed. */
 export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
   const [cancel, confirm] = options.buttons ?? ['取消', '确定'];
@@ -40,8 +43,10 @@ export async function showConfirm(options: ConfirmOptions): Promise<0 | 1> {
           confirmButtonText: confirm,
           width: 300,
           className: icon ? 'app-confirm app-confirm--icon' : 'app-confirm',
-          // The browser's Back button is the app's back key; it must not close a dialog unanswered.
+          // The browser's Back button and Escape are the app's back key, which closes the dialog as
+          // its left button when the dialog may be waved away (and not twice, through Vant too).
           closeOnPopstate: false,
+          keyboardEnabled: false,
         } satisfies Parameters<typeof showConfirmDialog>[0],
         named,
       ),
@@ -70,6 +75,7 @@ export async function showAlert(options: AlertOptions): Promise<void> {
       width: 300,
       className: 'app-confirm app-alert',
       closeOnPopstate: false,
+      keyboardEnabled: false,
       }),
       new Promise<void>((done) => signal?.addEventListener('abort', () => done(), { once: true })),
     ]);

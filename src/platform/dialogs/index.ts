@@ -8,6 +8,12 @@ export interface ConfirmOptions {
   icon?: string;
   /** Closes the dialog unanswered (resolving as the left button) when aborted. */
   signal?: AbortSignal;
+  /**
+   * Whether the back key (and Escape) may close the dialog unanswered, as its left button: yes
+   * unless false. A dialog whose left button is no plain "cancel" says false, and Back does nothing
+   * while it is up.
+   */
+  cancelable?: boolean;
 }
 
 /** A node of the cascading picker: day → hour → minute, Vant's shape. */

@@ -12,8 +12,11 @@ export interface ToastHandle {
   close(): void;
 }
 
-/** Announced by screen readers; Vant passes extra options on to the toast's element. */
-const STATUS = { role: 'status', 'aria-live': 'polite' };
+/**
+ * Announced by screen readers, and out of the keyboard's way (Vant's popups are Tab stops); Vant
+ * passes extra options on to the toast's element.
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 };
 
 // Vant keeps one toast by default, so closing the loading would also close a text toast shown since.
 allowMultipleToast(true);
@@ -42,7 +45,7 @@ export function loadingToast(): ToastHandle {
   const box = document.createElement('div');
   box.className = 'van-toast van-toast--middle van-toast--loading app-loading';
   box.style.zIndex = String(zIndex + 1);
-  for (const [name, value] of Object.entries(STATUS)) box.setAttribute(name, value);
+  for (const [name, value] of Object.entries(STATUS)) box.setAttribute(name, String(value));
   box.setAttribute('aria-label', '加载中');
   box.innerHTML = `<div class="van-loading van-loading--spinner van-toast__loading" aria-busy="true"><span class="van-loading__spinner van-loading__spinner--spinner">${SPINNER_LINES}</span></div>`;
   document.body.append(mask, box);

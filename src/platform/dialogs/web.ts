@@ -1,21 +1,29 @@
 import { createApp, type Component } from 'vue';
-import { coverApp } from './cover';
+import type { ModalLayers } from '../layers';
+import { pageLayers, popupIn } from '../layers/web';
 import type { ActionSheetOptions, AlertOptions, CascadePickerOptions, ConfirmOptions, Dialogs, PickerNode } from './index';
 import type { ToastHandle } from './toast.web';
 
 type ToastModule = typeof import('./toast.web');
 
+/** What a sheet component exposes: closing it as its cancel would (the back key, Escape). */
+interface Dismissible {
+  dismiss?: () => void;
+}
+
 /**
  * Mounts a sheet in its own host; its `choose` answers, its `closed` unmounts it. An aborted
- * `signal` (its screen closed) removes it at once, answering `dismissed`. While it is up the app
- * under it is inert.
+ * `signal` (its screen closed) removes it at once, answering `dismissed`. While it is up it is the
+ * top layer: the app under it is inert, and the back key cancels it.
  */
-function mountUntilClosed<T>(component: Component, props: Record<string, unknown>, signal: AbortSignal | undefined, dismissed: T): Promise<T> {
+function mountUntilClosed<T>(layers: ModalLayers, component: Component, props: Record<string, unknown>, signal: AbortSignal | undefined, dismissed: T): Promise<T> {
   if (signal?.aborted) return Promise.resolve(dismissed);
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
-    const uncover = coverApp();
+    let shown: Dismissible | null = null;
+    const layer = layers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
+    const uncover = () => layer.close();
     let mounted = true;
     const remove = () => {
       if (!mounted) return;
@@ -39,8 +47,16 @@ function mountUntilClosed<T>(component: Component, props: Record<string, unknown
       onClosed: remove,
     });
     signal?.addEventListener('abort', abort, { once: true });
-    app.mount(host);
+    shown = app.mount(host) as Dismissible;
   });
+}
+
+/** Closes a dialog unanswered when either its screen's signal or the back key asks. */
+function dismissal(signal: AbortSignal | undefined): { signal: AbortSignal; dismiss: () => void; release: () => void } {
+  const own = new AbortController();
+  const follow = () => own.abort();
+  signal?.addEventListener('abort', follow, { once: true });
+  return { signal: own.signal, dismiss: follow, release: () => signal?.removeEventListener('abort', follow) };
 }
 
 /**
@@ -53,6 +69,8 @@ function mountUntilClosed<T>(component: Component, props: Record<string, unknown
  * first frame does not wait for a toast nobody would see.
  */
 export class WebDialogs implements Dialogs {
+  constructor(private readonly layers: ModalLayers = pageLayers) {}
+
   private toasts: Promise<ToastModule> | null = null;
   private loadingWanted = false;
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -104,12 +122,14 @@ export class WebDialogs implements Dialogs {
   /** Alerts wait their turn with the confirms: Vant draws one dialog at a time. */
   alert(options: AlertOptions): Promise<void> {
     const show = async () => {
-      const { showAlert } = await import('./confirm.web');
-      const uncover = coverApp();
+      const { showAlert, DIALOG_SELECTOR } = await import('./confirm.web');
+      const closing = dismissal(options.signal);
+      const layer = this.layers.open({ dismiss: closing.dismiss, element: () => document.querySelector(DIALOG_SELECTOR) });
       try {
-        await showAlert(options);
+        await showAlert({ ...options, signal: closing.signal });
       } finally {
-        uncover();
+        closing.release();
+        layer.close();
       }
     };
     const done = this.confirmTail.then(show, show);
@@ -120,13 +140,13 @@ export class WebDialogs implements Dialogs {
   /** The sheet is loaded on first use, like the picker. */
   async actionSheet(options: ActionSheetOptions): Promise<number | null> {
     const { default: ChoiceSheet } = await import('./ChoiceSheet.vue');
-    return mountUntilClosed<number | null>(ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' }, options.signal, null);
+    return mountUntilClosed<number | null>(this.layers, ChoiceSheet, { actions: options.actions, cancelText: options.cancelText ?? '取消' }, options.signal, null);
   }
 
   /** The picker is loaded on first use: it is not needed to start the app. */
   async pickCascade(options: CascadePickerOptions): Promise<PickerNode[] | null> {
     const { default: CascadePicker } = await import('./CascadePicker.vue');
-    return mountUntilClosed<PickerNode[] | null>(CascadePicker, { title: options.title, columns: options.columns }, options.signal, null);
+    return mountUntilClosed<PickerNode[] | null>(this.layers, CascadePicker, { title: options.title, columns: options.columns }, options.signal, null);
   }
 
   private toastModule(): Promise<ToastModule> {
@@ -140,12 +160,15 @@ export class WebDialogs implements Dialogs {
 
   /** The dialog's code loads with the first confirm: the app starts without it. */
   private async showConfirm(options: ConfirmOptions): Promise<0 | 1> {
-    const { showConfirm } = await import('./confirm.web');
-    const uncover = coverApp();
+    const { showConfirm, DIALOG_SELECTOR } = await import('./confirm.web');
+    const closing = dismissal(options.signal);
+    // a dialog that may not be waved away keeps the back key from everything under it
+    const layer = this.layers.open({ ...(options.cancelable === false ? {} : { dismiss: closing.dismiss }), element: () => document.querySelector(DIALOG_SELECTOR) });
     try {
-      return await showConfirm(options);
+      return await showConfirm({ ...options, signal: closing.signal });
     } finally {
-      uncover();
+      closing.release();
+      layer.close();
     }
   }
 }

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
-import { coverApp } from '../dialogs/cover';
+import { pageLayers, popupIn } from '../layers/web';
 import PaySheet from './PaySheet.vue';
 import type { PaymentBackend, SheetOutcome, SheetPayment } from './index';
 
@@ -11,8 +11,10 @@ export function showPaySheet(payment: SheetPayment, backend: PaymentBackend): Pr
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
-    // the app under the payment app's sheet is inert while it is open
-    const uncover = coverApp();
+    // the app under the payment app's sheet is inert while it is open; the back key cancels it
+    let shown: { dismiss?: () => void } | null = null;
+    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
+    const uncover = () => layer.close();
     let outcome: SheetOutcome = 'cancelled';
     const app = createApp(PaySheet, {
       payment,
@@ -28,6 +30,6 @@ export function showPaySheet(payment: SheetPayment, backend: PaymentBackend): Pr
         resolve(outcome);
       },
     });
-    app.mount(host);
+    shown = app.mount(host) as { dismiss?: () => void };
   });
 }

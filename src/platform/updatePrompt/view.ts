@@ -6,17 +6,21 @@ import 'vant/es/progress/index.css';
 import './updatePrompt.css';
 import ProgressView from './ProgressView.vue';
 import UpdateDialog from './UpdateDialog.vue';
-import { coverApp } from '../dialogs/cover';
+import { pageLayers, popupIn } from '../layers/web';
 import type { ProgressDialog, UpdateAskOptions } from './index';
 
+/**
+ * Mounts a dialog in its own host until the returned function unmounts it. Neither dialog may be
+ * waved away: while one is up the back key and Escape do nothing.
+ */
 function mount(component: Component, props: Record<string, unknown>): () => void {
   const host = document.createElement('div');
   document.body.append(host);
   const app = createApp(component, props);
-  const uncover = coverApp();
+  const layer = pageLayers.open({ element: popupIn(host) });
   app.mount(host);
   return () => {
-    uncover();
+    layer.close();
     app.unmount();
     host.remove();
   };

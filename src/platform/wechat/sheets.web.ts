@@ -1,5 +1,5 @@
 import { createApp, type Component } from 'vue';
-import { coverApp } from '../dialogs/cover';
+import { pageLayers, popupIn } from '../layers/web';
 import AuthorizeSheet from './AuthorizeSheet.vue';
 import ShareSheet from './ShareSheet.vue';
 import type { WechatSheets } from './sheets';
@@ -9,8 +9,10 @@ function mountSheet<T>(component: Component, props: Record<string, unknown>): Pr
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
-    // the app under the sheet is inert while it is open
-    const uncover = coverApp();
+    // the app under the sheet is inert while it is open; the back key cancels it
+    let shown: { dismiss?: () => void } | null = null;
+    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
+    const uncover = () => layer.close();
     const app = createApp(component, {
       ...props,
       onAnswer: (answer: T) => {
@@ -23,7 +25,7 @@ function mountSheet<T>(component: Component, props: Record<string, unknown>): Pr
         host.remove();
       },
     });
-    app.mount(host);
+    shown = app.mount(host) as { dismiss?: () => void };
   });
 }
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { watchVantAria } from '@/app/vantAria';
-import { coverApp } from '@/platform/dialogs/cover';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -49,18 +48,5 @@ describe('mending Vant markup for screen readers', () => {
     document.body.insertAdjacentHTML('beforeend', html);
     await settle();
     expect(check()).toEqual(expected);
-  });
-});
-
-describe('covering the app while a modal is open', () => {
-  it('keeps the app inert until the last of nested modals is released, a second release of one changing nothing', () => {
-    const root = document.createElement('div');
-    const first = coverApp(root);
-    const second = coverApp(root);
-    first();
-    first();
-    expect(root.inert).toBe(true);
-    second();
-    expect(root.inert).toBe(false);
   });
 });

@@ -303,6 +303,8 @@ export default class Main extends Screen<MainState> {
         title: '提示',
         message: `检测到您有${PERMISSION_NAMES[kept[0] as keyof typeof PERMISSION_NAMES] ?? kept[0]}权限未开启是否前往授权`,
         buttons: ['确定', '取消'],
+        // its left button asks the system: the back key must not stand for it
+        cancelable: false,
       });
       if (choice !== 0) {
         this.runtime.exit();
