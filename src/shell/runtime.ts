@@ -356,7 +356,7 @@ export class Runtime {
    */
   topLayer(): ScreenLayer | null {
     const over = this.deps.layers?.top();
-    if (over) return over;
+    if (over && !over.passesBack) return over;
     const front = this.front();
     return front ? this.screenLayers.top(front, (owner) => this.inView(owner)) : null;
   }

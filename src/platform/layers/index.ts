@@ -6,6 +6,11 @@
 export interface ModalLayer {
   /** Closes the layer unanswered, as its cancel would. Absent: only its own buttons close it, and Back does nothing while it is up. */
   dismiss?: () => void;
+  /**
+   * Drawn for another app (the payment apps' sheets of the browser build): the back key and Escape
+   * pass it by and act on this app's windows under it, which the other app's own sheet outlives.
+   */
+  passesBack?: boolean;
   /** Where the layer is drawn: it takes the keyboard focus when it opens, and gives it back when it closes. */
   element?: () => Element | null | undefined;
 }

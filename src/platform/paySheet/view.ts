@@ -11,9 +11,10 @@ export function showPaySheet(payment: SheetPayment, backend: PaymentBackend): Pr
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
-    // the app under the payment app's sheet is inert while it is open; the back key cancels it
+    // the app under the payment app's sheet is inert while it is open; the sheet stands for another
+    // app, so the back key passes it by and closes this app's windows, and the sheet stays
     let shown: { dismiss?: () => void } | null = null;
-    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), element: popupIn(host) });
+    const layer = pageLayers.open({ dismiss: () => shown?.dismiss?.(), passesBack: true, element: popupIn(host) });
     const uncover = () => layer.close();
     let outcome: SheetOutcome = 'cancelled';
     const app = createApp(PaySheet, {

@@ -49,6 +49,19 @@ describe('the back key', () => {
     expect(layers.top() === null).toBe(dialogCloses);
   });
 
+  it("passes by the payment app's sheet: the windows under it close and the sheet stays", () => {
+    const { runtime, open, layers } = setup();
+    open('../order/pay');
+    open('../order/pay_two');
+    const dismissed = vi.fn();
+    layers.open({ dismiss: dismissed, passesBack: true });
+    runtime.pressBack();
+    runtime.pressBack();
+    expect(runtime.windows()).toEqual(['index', 'main']);
+    expect(dismissed).not.toHaveBeenCalled();
+    expect(layers.top()).not.toBeNull();
+  });
+
   it('closes a dialog, then the window that opened it, one press each', () => {
     const { runtime, open, dialog } = setup();
     open('../user/set');
