@@ -3,7 +3,6 @@ import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/progress/index.css';
-import './updatePrompt.css';
 import ProgressView from './ProgressView.vue';
 import UpdateDialog from './UpdateDialog.vue';
 import { pageLayers, popupIn } from '../layers/web';
