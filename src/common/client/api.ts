@@ -215,11 +215,11 @@ function readAnswer(fullPath: string, answer: Promise<HttpResponse>): Promise<En
 
 export function createApi(deps: ApiDeps): Api {
   const prefetched = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
-  const post = (fullPath: string, wire: { form: Record<string, string>; files?: FilePart[] }, token: string | null | false) =>
+  /** The POST of a call; `headers` are none for the bare post, else the session's. */
+  const post = (fullPath: string, wire: { form: Record<string, string>; files?: FilePart[] }, headers: Record<string, string>) =>
     deps.http.post({
       url: `${deps.apiBase}${fullPath}`,
-      // false: the bare post, without the header
-      headers: token === false ? {} : { Authorization: authorization(token) },
+      headers,
       form: wire.form,
       ...(wire.files?.length ? { files: wire.files } : {}),
       timeoutMs: deps.timeoutMs,
@@ -233,11 +233,12 @@ export function createApi(deps: ApiDeps): Api {
 
   /** Sends one call and reads its answer; a failure is logged. `bare`: no header, no fields. */
   const send = (fullPath: string, params: Params, options: { bare?: boolean; prefetched?: boolean } = {}): Promise<Envelope | TransportError> => {
-    const token = options.bare ? false : deps.storage.get('token');
+    const token = deps.storage.get('token');
     const wire = options.bare ? { form: {}, files: [], logged: {} } : toWire(params);
+    const headers: Record<string, string> = options.bare ? {} : { Authorization: authorization(token) };
     deps.log.call(fullPath, wire.logged);
-    const early = options.prefetched && token !== false && !wire.files.length ? takePrefetched(keyOf(fullPath, wire.form, token)) : undefined;
-    return readAnswer(fullPath, early ?? post(fullPath, wire, token)).then((outcome) => {
+    const early = options.prefetched && !options.bare && !wire.files.length ? takePrefetched(keyOf(fullPath, wire.form, token)) : undefined;
+    return readAnswer(fullPath, early ?? post(fullPath, wire, headers)).then((outcome) => {
       if (outcome instanceof TransportError) deps.log.error(fullPath, outcome);
       return outcome;
     });
@@ -275,7 +276,7 @@ export function createApi(deps: ApiDeps): Api {
       const token = deps.storage.get('token');
       const form = toFormFields(params ?? {});
       const early = Object.keys(form).length === 0 ? deps.earlyAnswer?.(fullPath, token) : undefined;
-      const answer = early ?? post(fullPath, { form }, token);
+      const answer = early ?? post(fullPath, { form }, { Authorization: authorization(token) });
       prefetched.set(keyOf(fullPath, form, token), { at: deps.now(), answer });
       return answer.then(
         () => undefined,
