@@ -1,14 +1,20 @@
 /**
- * The backend client: `request` (user service) and `requestPay` (payment service). Every call is a
- * POST with form fields and the bearer token; an answer that says the login expired logs the
- * customer out in one place; anything that is not a proper envelope is a transport failure, so a
- * screen never sees a broken answer.
+ * The backend client, the one way to the backend: `request` (user service) and `requestPay`
+ * (payment service), and the direct calls (`direct`: uploads and the payment orders of WeChat Pay
+ * and Alipay; `bare`: the automatic version check). Every call is a POST with form fields (a
+ * multipart form when it carries files) and the bearer token, the bare one alone without either;
+ * anything that is not a proper envelope is a transport failure, so a screen never sees a broken
+ * answer, and every answer is decoded by its endpoint's rules, waiting for the endpoint table when
+ * it comes before the table has loaded. An answer that says the login expired logs the customer
+ * out in one place for `request` and `requestPay`; a direct call hands it to its caller like any
+ * other refusal.
  */
 import * as v from 'valibot';
-import type { Http, HttpResponse } from '@/platform/http';
+import type { Http, HttpPostOptions, HttpResponse } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
-import type { EndpointData, EndpointParams, FullPath, ServicePath } from '../endpoints';
+import type { EndpointData, EndpointParams, EndpointPath, FullPath, ServicePath, UploadFile } from '../endpoints';
 import { endpointSpecNow, endpointSpecReady } from '../endpoints/lookup';
+import { authorization } from './auth';
 import type { DebugLog } from './log';
 import { readNumber } from '../format/number';
 
@@ -62,6 +68,12 @@ export type PayCall = <P extends PayPath>(
   source?: Source,
 ) => void;
 
+/** The outcome of a direct call: a transport failure, or the envelope, whatever its code. */
+export type DirectOutcome<D> = { err: TransportError; ret: null } | { err: null; ret: Envelope<D> };
+
+/** A direct call: the wire form of `request`, but every answer, an expired login included, is the caller's. */
+export type DirectCall = <F extends EndpointPath>(fullPath: F, params: EndpointParams<F>) => Promise<DirectOutcome<EndpointData<F>>>;
+
 export interface Api {
   /**
    * Send a call ahead of the screen that needs it (the home screen's first call, while the app is
@@ -71,6 +83,10 @@ export interface Api {
   prefetch<P extends UserPath>(path: P, params?: EndpointParams<FullPath<'user', P>>): Promise<void>;
   request: UserCall;
   requestPay: PayCall;
+  /** A call by its full path (`/pay/wx_pay_order`) whose answers are all the caller's. */
+  direct: DirectCall;
+  /** The automatic version check's post: no `Authorization` header and no fields; answers as `direct`. */
+  bare<F extends EndpointPath>(fullPath: F): Promise<DirectOutcome<EndpointData<F>>>;
 }
 
 export interface ApiDeps {
@@ -104,6 +120,37 @@ export function toFormFields(params: Params): Record<string, string> {
     else form[key] = String(value);
   }
   return form;
+}
+
+type FilePart = NonNullable<HttpPostOptions['files']>[number];
+
+const isUpload = (value: unknown): value is UploadFile => {
+  if (typeof value !== 'object' || value === null) return false;
+  const file = value as Partial<Record<keyof UploadFile, unknown>>;
+  const data = file.data as Partial<Blob> | null | undefined;
+  return typeof file.name === 'string' && typeof file.type === 'string' && typeof data === 'object' && data !== null && typeof data.size === 'number' && typeof data.arrayBuffer === 'function';
+};
+
+/** The files of a parameter: one file, or a non-empty list of them; null for any other value. */
+const uploadsOf = (value: unknown): readonly UploadFile[] | null =>
+  isUpload(value) ? [value] : Array.isArray(value) && value.length > 0 && value.every(isUpload) ? value : null;
+
+/** Parameters split into form fields and file parts; what the debug log records of them (file names for files). */
+function toWire(params: Params): { form: Record<string, string>; files: FilePart[]; logged: Params } {
+  const fields: Params = {};
+  const files: FilePart[] = [];
+  const logged: Params = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    const uploads = uploadsOf(value);
+    if (!uploads) {
+      fields[key] = value;
+      logged[key] = value;
+      continue;
+    }
+    for (const file of uploads) files.push({ field: key, name: file.name, type: file.type, data: file.data });
+    logged[key] = uploads.map((file) => file.name);
+  }
+  return { form: toFormFields(fields), files, logged };
 }
 
 const envelopeSchema = v.looseObject({
@@ -147,13 +194,34 @@ function decodeBody(fullPath: string, text: string): Envelope | TransportError {
 
 const PREFETCH_KEEP_MS = 5000;
 
+/** How an answer, or its absence, reads: an envelope, or the transport failure it is. */
+function readAnswer(fullPath: string, answer: Promise<HttpResponse>): Promise<Envelope | TransportError> {
+  return answer.then(
+    (res) => {
+      // most decoders load after the first frame: an answer that comes sooner waits for them
+      const ready = endpointSpecReady(fullPath);
+      if (!ready) return decodeEnvelope(fullPath, res.status, res.text);
+      return ready.then(
+        () => decodeEnvelope(fullPath, res.status, res.text),
+        () => new TransportError('network', 'the decoder of the answer could not be loaded'),
+      );
+    },
+    (error: unknown) => {
+      const timeout = typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'timeout';
+      return new TransportError(timeout ? 'timeout' : 'network', error instanceof Error ? error.message : 'no answer');
+    },
+  );
+}
+
 export function createApi(deps: ApiDeps): Api {
   const prefetched = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
-  const post = (fullPath: string, form: Record<string, string>, token: string | null) =>
+  /** The POST of a call; `headers` are none for the bare post, else the session's. */
+  const post = (fullPath: string, wire: { form: Record<string, string>; files?: FilePart[] }, headers: Record<string, string>) =>
     deps.http.post({
       url: `${deps.apiBase}${fullPath}`,
-      headers: { Authorization: `Bearer ${token ? token : 'null'}` },
-      form,
+      headers,
+      form: wire.form,
+      ...(wire.files?.length ? { files: wire.files } : {}),
       timeoutMs: deps.timeoutMs,
     });
   const keyOf = (fullPath: string, form: Record<string, string>, token: string | null) => JSON.stringify([fullPath, form, token]);
@@ -163,11 +231,21 @@ export function createApi(deps: ApiDeps): Api {
     return entry && deps.now() - entry.at < PREFETCH_KEEP_MS ? entry.answer : undefined;
   };
 
+  /** Sends one call and reads its answer; a failure is logged. `bare`: no header, no fields. */
+  const send = (fullPath: string, params: Params, options: { bare?: boolean; prefetched?: boolean } = {}): Promise<Envelope | TransportError> => {
+    const token = deps.storage.get('token');
+    const wire = options.bare ? { form: {}, files: [], logged: {} } : toWire(params);
+    const headers: Record<string, string> = options.bare ? {} : { Authorization: authorization(token) };
+    deps.log.call(fullPath, wire.logged);
+    const early = options.prefetched && !options.bare && !wire.files.length ? takePrefetched(keyOf(fullPath, wire.form, token)) : undefined;
+    return readAnswer(fullPath, early ?? post(fullPath, wire, headers)).then((outcome) => {
+      if (outcome instanceof TransportError) deps.log.error(fullPath, outcome);
+      return outcome;
+    });
+  };
+
   const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: Source) => {
     const fullPath = `/${service}${path}`;
-    const token = deps.storage.get('token');
-    deps.log.call(fullPath, params ?? {});
-    const form = toFormFields(params);
     const finish = (err: TransportError | null, ret: Envelope | null) => {
       try {
         handler(err, ret as Envelope<never> | null);
@@ -175,43 +253,30 @@ export function createApi(deps: ApiDeps): Api {
         deps.onError?.(error, `handler of ${fullPath}`);
       }
     };
-    (takePrefetched(keyOf(fullPath, form, token)) ?? post(fullPath, form, token))
-      .then(
-        (res) => {
-          // most decoders load after the first frame: an answer that comes sooner waits for them
-          const ready = endpointSpecReady(fullPath);
-          if (!ready) return decodeEnvelope(fullPath, res.status, res.text);
-          return ready.then(
-            () => decodeEnvelope(fullPath, res.status, res.text),
-            () => new TransportError('network', 'the decoder of the answer could not be loaded'),
-          );
-        },
-        (error: unknown) => {
-          const timeout = typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'timeout';
-          return new TransportError(timeout ? 'timeout' : 'network', error instanceof Error ? error.message : 'no answer');
-        },
-      )
-      .then((outcome) => {
-        if (outcome instanceof TransportError) {
-          deps.log.error(fullPath, outcome);
-          finish(outcome, null);
-          return;
-        }
-        if (codeIs(outcome, -1)) {
-          deps.storage.remove('token');
-          deps.onExpired(source === undefined || source === 0 || source === SOURCE.openLogin);
-          return;
-        }
-        finish(null, outcome);
-      });
+    void send(fullPath, params, { prefetched: true }).then((outcome) => {
+      if (outcome instanceof TransportError) {
+        finish(outcome, null);
+        return;
+      }
+      if (codeIs(outcome, -1)) {
+        deps.storage.remove('token');
+        deps.onExpired(source === undefined || source === 0 || source === SOURCE.openLogin);
+        return;
+      }
+      finish(null, outcome);
+    });
   };
+
+  const directOutcome = <D>(outcome: Envelope | TransportError): DirectOutcome<D> =>
+    outcome instanceof TransportError ? { err: outcome, ret: null } : { err: null, ret: outcome as Envelope<D> };
+
   return {
     prefetch: (path, params) => {
       const fullPath = `/user${path}`;
       const token = deps.storage.get('token');
       const form = toFormFields(params ?? {});
       const early = Object.keys(form).length === 0 ? deps.earlyAnswer?.(fullPath, token) : undefined;
-      const answer = early ?? post(fullPath, form, token);
+      const answer = early ?? post(fullPath, { form }, { Authorization: authorization(token) });
       prefetched.set(keyOf(fullPath, form, token), { at: deps.now(), answer });
       return answer.then(
         () => undefined,
@@ -220,5 +285,7 @@ export function createApi(deps: ApiDeps): Api {
     },
     request: (path, params, handler, source) => call('user', path, params, handler as Handler<never>, source),
     requestPay: (path, params, handler, source) => call('pay', path, params, handler as Handler<never>, source),
+    direct: (fullPath, params) => send(fullPath, params).then(directOutcome),
+    bare: (fullPath) => send(fullPath, {}, { bare: true }).then(directOutcome),
   };
 }

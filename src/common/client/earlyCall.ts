@@ -11,6 +11,7 @@
  * the app's own prefetch goes out as before.
  */
 import { PlatformError } from '../../platform/errors.ts';
+import { AUTH_SCHEME } from './auth.ts';
 import type { HttpResponse } from '../../platform/http';
 
 /** The call the script sends: the vehicle types, with no parameters. */
@@ -27,7 +28,7 @@ const GLOBAL = '__earlyCall';
 export const EARLY_CALL_SCRIPT =
   '(function(){try{var w=window,d=document,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
   "var s=d.currentScript,b=(s&&s.getAttribute('data-api-base'))||'',t=w.localStorage.getItem('CapacitorStorage.token');" +
-  `var a=fetch(b+'${EARLY_CALL_PATH}',{method:'POST',headers:{Authorization:'Bearer '+(t?t:'null')},body:new URLSearchParams()})` +
+  `var a=fetch(b+'${EARLY_CALL_PATH}',{method:'POST',headers:{Authorization:'${AUTH_SCHEME} '+(t?t:'null')},body:new URLSearchParams()})` +
   '.then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});' +
   "a.then(function(r){var p=JSON.parse(r.text).data.standard_list[0].img_list[0];if(typeof p==='string'&&p){var l=d.createElement('link');" +
   "l.rel='preload';l.as='image';l.href=p;d.head.appendChild(l)}})['catch'](function(){});" +

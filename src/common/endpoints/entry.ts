@@ -47,8 +47,19 @@ export interface EndpointSpec<D = unknown, P extends ParamSpecs = ParamSpecs> {
 
 export const define = <const P extends ParamSpecs, D>(spec: EndpointSpec<D, P>): EndpointSpec<D, P> => spec;
 
-/** What a caller may pass for a field: texts and whole numbers travel as text; JSON fields take any value. */
-type ValueOf<S extends ParamSpec> = S['type'] extends 'json' ? unknown : S['type'] extends 'file' ? Blob : string | number;
+/** One file part of a multipart upload. */
+export interface UploadFile {
+  name: string;
+  /** MIME type of the part. */
+  type: string;
+  data: Blob;
+}
+
+/**
+ * What a caller may pass for a field: texts and whole numbers travel as text; JSON fields take any
+ * value; a file field one file, or a list of them sent as parts of the same name.
+ */
+type ValueOf<S extends ParamSpec> = S['type'] extends 'json' ? unknown : S['type'] extends 'file' ? UploadFile | readonly UploadFile[] : string | number;
 
 type RequiredNames<P extends ParamSpecs> = { [K in keyof P]: P[K] extends { required: true } ? K : never }[keyof P];
 

@@ -7,13 +7,16 @@ import type { Owner, PageParams } from '@/shell/owner';
 import { resolveScreen } from '@/shell/paths';
 import type { Runtime } from '@/shell/runtime';
 import { getBannerQuery } from './query';
+import type { PageParamOption, Target } from './targets';
 
 export { getBannerQuery } from './query';
 export type { BannerQuery } from './query';
+export type { PageParamOption, ScreenParams, ScreenPath, Target, TargetPath } from './targets';
 
 /** Shown when a target names no screen of this app. */
 export const NOT_OPEN_YET = '该功能暂未开放';
 
+/** What `navigateTo` reads at run time, whoever calls it. */
 export interface NavigateOptions {
   url?: string;
   /**
@@ -23,8 +26,14 @@ export interface NavigateOptions {
   pageParam?: Record<string, unknown>;
 }
 
+/**
+ * A checked call of `navigateTo`: `url` names a screen of the registry, relative to the calling
+ * screen, and the screen's required page parameters are in its query or in `pageParam`.
+ */
+export type NavigateTo<U extends Target> = { url: U } & PageParamOption<U>;
+
 export interface Wx {
-  navigateTo(options: NavigateOptions): void;
+  navigateTo<U extends Target>(options: NavigateTo<U>): void;
   navigateBack(options?: { delta?: number | string }): void;
   showToast(options: { title?: unknown }): void;
   showLoading(): void;
@@ -66,7 +75,7 @@ export function toPageParams(record: Record<string, unknown> | undefined): PageP
 export function createWx(deps: WxDeps): Wx {
   const { runtime, owner, dialogs } = deps;
   return {
-    navigateTo(options) {
+    navigateTo(options: NavigateOptions) {
       if (!options || typeof options !== 'object' || !('url' in options)) return;
       const query = getBannerQuery(options.url);
       if (!query) return;

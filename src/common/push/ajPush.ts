@@ -8,6 +8,7 @@ import type { Push, PushMessage } from '@/platform/push';
 import type { Notices } from '@/platform/notices';
 import type { Handle } from '@/shell/owner';
 import type { AppEventName } from '../events';
+import type { Wx } from '../nav/wx';
 import { textOf } from '../format/helpers';
 import type { ToneName } from '../screen/screenKit';
 import { NOTICE_TITLE, PUSH_TABLE, TAP_ROUTES } from './types';
@@ -26,7 +27,7 @@ export interface PushHost {
   setTimeout(fn: () => void, ms: number): void;
   closeToMain(): void;
   /** Open a screen from the home screen, by a path relative to it, with page parameters. */
-  navigateTo(url: string, pageParam: Record<string, string>): void;
+  navigateTo: Wx['navigateTo'];
   onNoticeClicked(handler: (value: unknown) => void): Handle;
   /** Keep a listener handle for the life of the home window. */
   own(handle: Handle): void;
@@ -114,6 +115,6 @@ export class AjPush {
     const route = type === null ? undefined : TAP_ROUTES[type];
     if (!route || !extra) return;
     if (route.refresh) this.host.send('refreshOrder');
-    this.host.navigateTo(`../${route.screen}`, route.params(textOf(extra.order_id)));
+    route.open(this.host.navigateTo, textOf(extra.order_id));
   }
 }

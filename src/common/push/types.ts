@@ -3,6 +3,7 @@
  * drivers' app; those carry a handler name here and do nothing in this app.
  */
 import type { AppEventName } from '../events';
+import type { Wx } from '../nav/wx';
 import type { ToneName } from '../screen/screenKit';
 
 export type PushHandlerName =
@@ -48,16 +49,15 @@ export const NOTICE_TITLE = '提醒';
 export interface TapRoute {
   /** Broadcast before the screen opens. */
   refresh: boolean;
-  screen: 'order/order_list' | 'order/accept_order' | 'order/order_detail';
-  /** `idx` for the list, `id` = the order for the others. */
-  params: (orderId: string) => Record<string, string>;
+  /** Opens the screen of the notice's type: the order list at its last tab, or the order's tracking or detail. */
+  open(navigateTo: Wx['navigateTo'], orderId: string): void;
 }
 
 /** What a tap on a notice opens, by the notice's type. */
 export const TAP_ROUTES: Readonly<Record<number, TapRoute>> = {
-  2: { refresh: true, screen: 'order/order_list', params: () => ({ idx: '4' }) },
-  3: { refresh: false, screen: 'order/accept_order', params: (id) => ({ id }) },
-  4: { refresh: true, screen: 'order/accept_order', params: (id) => ({ id }) },
-  5: { refresh: true, screen: 'order/order_detail', params: (id) => ({ id }) },
-  10: { refresh: true, screen: 'order/order_detail', params: (id) => ({ id }) },
+  2: { refresh: true, open: (navigateTo) => navigateTo({ url: '../order/order_list', pageParam: { idx: '4' } }) },
+  3: { refresh: false, open: (navigateTo, id) => navigateTo({ url: '../order/accept_order', pageParam: { id } }) },
+  4: { refresh: true, open: (navigateTo, id) => navigateTo({ url: '../order/accept_order', pageParam: { id } }) },
+  5: { refresh: true, open: (navigateTo, id) => navigateTo({ url: '../order/order_detail', pageParam: { id } }) },
+  10: { refresh: true, open: (navigateTo, id) => navigateTo({ url: '../order/order_detail', pageParam: { id } }) },
 };

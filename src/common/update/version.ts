@@ -2,12 +2,10 @@
  * The version check: `compare` of two version texts and the automatic check `checkVersion`, which
  * also writes the iOS review flag `is_up_ios`. Plain functions; what they need is handed in.
  */
-import type { Http } from '@/platform/http';
 import type { Storage } from '@/platform/storage';
 import type { SystemType } from '@/platform/device';
 import type { Runtime } from '@/shell/runtime';
-import { codeIs, decodeEnvelope, TransportError } from '../client/api';
-import { endpointSpecReady } from '../endpoints/lookup';
+import { codeIs, type Api } from '../client/api';
 import type { VersionInfo } from '../endpoints';
 import type { DebugLog } from '../client/log';
 import type { AppServices } from '../screen/services';
@@ -48,13 +46,11 @@ export function compare(installed: string, published: string, log?: Pick<DebugLo
 export type OfferUpdate = (addressOrStoreId: string, description: string) => void;
 
 export interface VersionCheckDeps {
-  http: Http;
-  /** Backend origin ('' for the origin that served the app). */
-  apiBase: string;
-  timeoutMs?: number;
+  /** The backend client; the check sends its bare post. */
+  api: Pick<Api, 'bare'>;
   device: { systemType: SystemType; appVersion: string };
   storage: Pick<Storage, 'set'>;
-  log: Pick<DebugLog, 'call' | 'error'>;
+  log: Pick<DebugLog, 'error'>;
   hideLoading(): void;
   offerUpdate: OfferUpdate;
 }
@@ -70,22 +66,10 @@ export function updateFor(info: VersionInfo, device: { systemType: SystemType; a
  * answer stores the review flag and offers a newer version. No answer or another code changes nothing.
  */
 export async function checkVersion(deps: VersionCheckDeps): Promise<void> {
-  deps.log.call(VERSION_PATH, {});
-  let outcome;
-  try {
-    const res = await deps.http.post({ url: `${deps.apiBase}${VERSION_PATH}`, headers: {}, form: {}, timeoutMs: deps.timeoutMs });
-    await endpointSpecReady(VERSION_PATH);
-    outcome = decodeEnvelope(VERSION_PATH, res.status, res.text);
-  } catch (error) {
-    outcome = new TransportError('network', error instanceof Error ? error.message : 'no answer');
-  }
+  const { ret } = await deps.api.bare(VERSION_PATH);
   deps.hideLoading();
-  if (outcome instanceof TransportError) {
-    deps.log.error(VERSION_PATH, outcome);
-    return;
-  }
-  if (!codeIs(outcome, 1)) return;
-  const info = (outcome.data as { version_info: VersionInfo }).version_info;
+  if (!ret || !codeIs(ret, 1)) return;
+  const info = ret.data.version_info;
   const { systemType, appVersion } = deps.device;
   deps.storage.set(REVIEW_FLAG, systemType === 'android' || info.up_ios !== appVersion ? '0' : '1');
   const target = updateFor(info, deps.device, deps.log);
@@ -104,9 +88,7 @@ export function offerUpdateOf(services: AppServices, runtime: Runtime): OfferUpd
 /** The automatic check with the app's services. */
 export function checkVersionWith(services: AppServices, runtime: Runtime): Promise<void> {
   return checkVersion({
-    http: services.platform.http,
-    apiBase: services.settings.apiBase,
-    timeoutMs: services.settings.requestTimeoutMs,
+    api: services.api,
     device: services.device,
     storage: services.platform.storage,
     log: services.log,

@@ -10,10 +10,11 @@ function setup(answer: (o: HttpPostOptions) => HttpResponse | Promise<HttpRespon
   const calls: HttpPostOptions[] = [];
   const onExpired = vi.fn();
   let now = 1_000_000;
+  const log = createDebugLog();
   const api = createApi({
     http: { post: async (o) => (calls.push(o), answer(o)) },
     storage,
-    log: createDebugLog(),
+    log,
     apiBase: 'https://api.example.test',
     now: () => now,
     onExpired,
@@ -29,7 +30,7 @@ function setup(answer: (o: HttpPostOptions) => HttpResponse | Promise<HttpRespon
       else requestPay(path, params, handler, source);
       setTimeout(() => resolve('not called'), 20);
     });
-  return { api, store, calls, onExpired, call, later: (ms: number) => void (now += ms) };
+  return { api, store, calls, log, onExpired, call, later: (ms: number) => void (now += ms) };
 }
 
 const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
@@ -142,5 +143,46 @@ describe('prefetch', () => {
     later(5000);
     await call('/charge_standard');
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('direct calls', () => {
+  const picture = (name: string) => ({ name, type: 'image/jpeg', data: new Blob([name], { type: 'image/jpeg' }) });
+
+  it('send fields as form fields and each file as a part of its field, and log the files by name', async () => {
+    const { api, calls, log } = setup(() => json({ code: 1, msg: '', data: {} }));
+    await api.direct('/user/evaluate_order', { order_id: 42, star: 5, content: '好', 'img[]': [picture('a.jpg'), picture('b.jpg')] });
+    await api.direct('/user/set_avatar', { avatar: picture('avatar.jpg') });
+    expect(calls[0]).toMatchObject({ url: 'https://api.example.test/user/evaluate_order', headers: { Authorization: 'Bearer tok' }, form: { order_id: '42', star: '5', content: '好' } });
+    expect(calls[0].files?.map((f) => [f.field, f.name, f.type])).toEqual([['img[]', 'a.jpg', 'image/jpeg'], ['img[]', 'b.jpg', 'image/jpeg']]);
+    expect(calls[1].form).toEqual({});
+    expect(calls[1].files?.map((f) => f.field)).toEqual(['avatar']);
+    expect(log.entries().map((e) => e.params)).toEqual([{ order_id: 42, star: 5, content: '好', 'img[]': ['a.jpg', 'b.jpg'] }, { avatar: ['avatar.jpg'] }]);
+  });
+
+  it.each([
+    { code: -1, status: 200 },
+    { code: '-1', status: 401 },
+  ])('hand an expired login ($code, HTTP $status) to the caller and keep the token', async ({ code, status }) => {
+    const { api, store, onExpired } = setup(() => json({ code, msg: '请先登录', data: {} }, status));
+    const out = await api.direct('/pay/wx_pay_balance', { fee: '10' });
+    expect(out).toMatchObject({ err: null, ret: { code, msg: '请先登录' } });
+    expect(store.get('token')).toBe('tok');
+    expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('read a missing or broken answer as a transport failure', async () => {
+    const { api } = setup(() => ({ status: 502, text: '<html>' }));
+    const out = await api.direct('/pay/ali_pay_order', { order_id: 1, fee: '1.00' });
+    expect(out.err).toBeInstanceOf(TransportError);
+    expect(out.ret).toBeNull();
+  });
+
+  it('the bare post carries neither the header nor any field, with a token stored', async () => {
+    const { api, calls } = setup(() => json({ code: 1, msg: '', data: { version_info: {} } }));
+    const out = await api.bare('/user/version_info');
+    expect(calls).toEqual([expect.objectContaining({ url: 'https://api.example.test/user/version_info', headers: {}, form: {} })]);
+    expect(calls[0].files).toBeUndefined();
+    expect(out.err).toBeNull();
   });
 });

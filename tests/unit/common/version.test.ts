@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createApi } from '@/common/client/api';
 import { createDebugLog } from '@/common/client/log';
 import { checkVersion, compare, EMPTY_VERSION, type VersionCheckDeps } from '@/common/update/version';
 import type { SystemType } from '@/platform/device';
@@ -49,12 +50,13 @@ function deps(systemType: SystemType, answer: () => { status: number; text: stri
   const storage = new MemoryStorage(stored);
   const offers: [string, string][] = [];
   let hidden = 0;
+  const log = createDebugLog();
+  const api = createApi({ http, storage, log, apiBase: 'https://api.test', now: () => 0, onExpired: () => undefined });
   const d: VersionCheckDeps = {
-    http,
-    apiBase: 'https://api.test',
+    api,
     device: { systemType, appVersion: '1.0.0' },
     storage,
-    log: createDebugLog(),
+    log,
     hideLoading: () => void hidden++,
     offerUpdate: (target, desc) => void offers.push([target, desc]),
   };

@@ -38,12 +38,14 @@ describe('navigateTo', () => {
 
   it.each([[{}], [{ url: '' }], [{ url: undefined }]])('does nothing for %o', (options) => {
     const { runtime, wx } = setup();
+    // @ts-expect-error a call without a target does not compile; at run time it does nothing
     wx.navigateTo(options);
     expect(runtime.windows()).toEqual(['index', 'main']);
   });
 
   it('says calmly that a screen this app lacks is not open yet', () => {
     const { runtime, wx, toasts } = setup();
+    // @ts-expect-error a path that names no screen does not compile; at run time it says so
     wx.navigateTo({ url: '../user/nowhere' });
     expect(runtime.windows()).toEqual(['index', 'main']);
     expect(toasts).toEqual([NOT_OPEN_YET]);

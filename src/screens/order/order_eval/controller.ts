@@ -1,5 +1,5 @@
 import { readNumber } from '@/common/format/number';
-import { codeIs, decodeEnvelope } from '@/common/client/api';
+import { codeIs, type Envelope } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { orderDetail, type DriverRecord } from '@/common/orders';
 import { Screen } from '@/common/screen/screen';
@@ -148,30 +148,16 @@ export default class OrderEval extends Screen<EvalState> {
     if (this.state.submitting) return;
     this.setData({ submitting: true });
     this.wx.showLoading();
-    const token = this.storage.get('token');
-    const files = this.pictures.map((p) => ({ field: 'img[]', name: p.name, type: p.type, data: p.blob }));
-    const fullPath = EVALUATE_PATH;
-    this.services.log.call(fullPath, { order_id: this.state.id, star: this.state.star });
-    this.platform.http
-      .post({
-        url: `${this.services.settings.apiBase}${fullPath}`,
-        headers: { Authorization: `Bearer ${token ? token : 'null'}` },
-        form: { order_id: this.state.id, star: String(this.state.star), content: this.state.evalCt },
-        files,
-        timeoutMs: this.services.settings.requestTimeoutMs,
-      })
-      .then(
-        (res) => {
-          const ret = decodeEnvelope(fullPath, res.status, res.text);
-          this.changeAnswered(ret instanceof Error ? null : codeIs(ret, 1), RATED, () => this.answered(ret));
-        },
-        () => this.changeAnswered(null, RATED, () => this.answered(null)),
-      );
+    const pictures = this.pictures.map((p) => ({ name: p.name, type: p.type, data: p.blob }));
+    this.services.api
+      .direct(EVALUATE_PATH, { order_id: this.state.id, star: this.state.star, content: this.state.evalCt, ...(pictures.length ? { 'img[]': pictures } : {}) })
+      .then(({ ret }) => this.changeAnswered(ret ? codeIs(ret, 1) : null, RATED, () => this.answered(ret)))
+      .catch((error: unknown) => this.services.onError(error, 'submit in order/order_eval'));
   }
 
-  private answered(ret: ReturnType<typeof decodeEnvelope> | null): void {
+  private answered(ret: Envelope | null): void {
     this.wx.hideLoading();
-    if (!ret || ret instanceof Error) {
+    if (!ret) {
       this.afterLostAnswer();
       return;
     }

@@ -1,7 +1,6 @@
 import { codeIs, isOk } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { paidStatus } from '@/common/orders/status';
-import { postPayDirect } from '@/common/pay/direct';
 import { PayKeypad } from '@/common/pay/keypad';
 import { CLOSE_AFTER_MS, PAY_FAILED, PAY_SUCCESS, payByAli, payByWx } from '@/common/pay/plugins';
 import { Screen } from '@/common/screen/screen';
@@ -93,9 +92,7 @@ export default class PayTwo extends Screen<PayTwoState> {
     }
     if (!isPluginType(type) || this.paying) return;
     this.paying = true;
-    const params: Record<string, string> = { order_id: this.state.id, fee: this.state.orderMoney };
-    if (isMixed(type)) params.balance_fee = this.balanceFee;
-    postPayDirect(this.services, ORDER_CALLS[type], params)
+    this.paymentOrder(type)
       .then(async ({ err, ret }) => {
         if (this.owner.closed || err || !ret) return;
         if (!codeIs(ret, 1)) {
@@ -113,6 +110,15 @@ export default class PayTwo extends Screen<PayTwoState> {
         // after a payment the screen is closing; it takes no further one
         if (!this.paid) this.paying = false;
       });
+  }
+
+  /** The payment order of a WeChat Pay or Alipay payment, asked of the payment service directly. */
+  private async paymentOrder(type: PluginType) {
+    const api = this.services.api;
+    const order = { order_id: this.state.id, fee: this.state.orderMoney };
+    const path = `/pay${ORDER_CALLS[type]}` as const;
+    if (path === '/pay/wx_balance_pay_order' || path === '/pay/ali_balance_pay_order') return api.direct(path, { ...order, balance_fee: this.balanceFee });
+    return api.direct(path, order);
   }
 
   private paidByPlugin(): void {

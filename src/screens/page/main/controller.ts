@@ -56,7 +56,7 @@ export default class Main extends Screen<MainState> {
     playerAudio: (name) => this.playerAudio(name),
     setTimeout: (fn, ms) => void this.setTimeout(fn, ms),
     closeToMain: () => this.runtime.closeToWin('main'),
-    navigateTo: (url, pageParam) => this.wx.navigateTo({ url, pageParam }),
+    navigateTo: (options) => this.wx.navigateTo(options),
     onNoticeClicked: (handler) => this.onShell('noticeclicked', handler),
     own: (handle) => void this.owner.own(handle),
   });

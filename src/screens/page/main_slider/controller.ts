@@ -2,6 +2,7 @@ import { isOk, SOURCE } from '@/common/client/api';
 import type { UserInfo } from '@/common/endpoints';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
+import type { Target } from '@/common/nav/wx';
 import { resolveScreen } from '@/shell/paths';
 import defaultHead from './default-head.svg';
 
@@ -19,7 +20,7 @@ export const loggedOutRecord = (): Partial<UserInfo> => ({ avatar: defaultHead, 
 export type MenuIcon = 'coupon' | 'order' | 'wallet' | 'driver' | 'favourite' | 'share' | 'price' | 'service' | 'settings';
 
 /** The entries of the menu and the screens they open. */
-export const MENU: { text: string; url: string; group: 1 | 2; icon: MenuIcon }[] = [
+export const MENU = [
   { text: '优惠券', url: '../user/coupt_list', group: 1, icon: 'coupon' },
   { text: '我的订单', url: '../order/order_list', group: 1, icon: 'order' },
   { text: '我的钱包', url: '../user/my_money', group: 1, icon: 'wallet' },
@@ -29,7 +30,10 @@ export const MENU: { text: string; url: string; group: 1 | 2; icon: MenuIcon }[]
   { text: '收费标准', url: '../page/price_stand', group: 2, icon: 'price' },
   { text: '客服', url: '../chat/chat_list', group: 2, icon: 'service' },
   { text: '设置', url: '../user/set', group: 2, icon: 'settings' },
-];
+] as const satisfies readonly { text: string; url: Target; group: 1 | 2; icon: MenuIcon }[];
+
+/** The screens the menu opens. */
+export type MenuTarget = (typeof MENU)[number]['url'] | '../user/userinfo';
 
 /** The side menu: who is logged in, and the way to the customer's own screens. */
 export default class MainSlider extends Screen<SliderState> {
@@ -61,7 +65,7 @@ export default class MainSlider extends Screen<SliderState> {
   }
 
   /** After the login test: the entry's screen, or "敬请期待" while this build has no such screen. */
-  open(url: string): void {
+  open(url: MenuTarget): void {
     if (!this.isLogin()) return;
     const screen = resolveScreen(this.owner.screen, url);
     if (!screen || !this.services.screenExists(screen)) {

@@ -1,6 +1,5 @@
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { postPayDirect } from '@/common/pay/direct';
 import { CLOSE_AFTER_MS, PAY_FAILED, payByAli, payByWx } from '@/common/pay/plugins';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -63,7 +62,7 @@ export default class MyMoneyChong extends Screen<ChongState> {
   private recharge(path: '/wx_pay_balance' | '/ali_pay_balance'): void {
     if (this.paying) return;
     this.paying = true;
-    postPayDirect(this.services, path, { fee: this.state.money })
+    this.services.api.direct(`/pay${path}`, { fee: this.state.money })
       .then(async ({ err, ret }) => {
         if (this.owner.closed || err || !ret) return;
         if (!codeIs(ret, 1)) {

@@ -79,11 +79,7 @@ export default class Userinfo extends Screen<UserinfoState> {
     if (!picture || this.uploading) return;
     this.uploading = true;
     this.wx.showLoading();
-    const { settings } = this.services;
-    const ok = await uploadAvatar(
-      { http: this.platform.http, apiBase: settings.apiBase, token: this.storage.get('token'), timeoutMs: settings.requestTimeoutMs },
-      picture,
-    );
+    const ok = await uploadAvatar(this.services.api, picture).catch(() => false);
     this.uploading = false;
     this.wx.hideLoading();
     if (!ok || this.owner.closed) return;

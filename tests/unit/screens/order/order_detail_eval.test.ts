@@ -129,7 +129,7 @@ describe('the evaluation', () => {
     await t.settle();
     expect(uploads).toHaveLength(1);
     expect(uploads[0].form).toEqual({ order_id: '42', star: '5', content: '' });
-    expect(uploads[0].files).toEqual([]);
+    expect(uploads[0].files ?? []).toEqual([]);
     expect(uploads[0].headers.Authorization).toBe('Bearer tok');
     expect(t.platform.dialogs.toasts).toContain('评价成功');
     expect(t.sent.map((e) => e.name)).toContain('refreshOrder');

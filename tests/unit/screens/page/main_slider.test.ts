@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screens, type ScreenEntry } from '@/app/registry';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import MainSlider, { COMING_SOON, MENU } from '@/screens/page/main_slider/controller';
+import MainSlider, { COMING_SOON, MENU, type MenuTarget } from '@/screens/page/main_slider/controller';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
 const record = { avatar: 'https://img.test/me.png', nickname: '未设置', phone: '13800138000', balance: '5.00' };
@@ -83,7 +83,7 @@ describe('side menu record', () => {
 });
 
 describe('side menu entries', () => {
-  const entries: [string, string | null][] = [['customer block', null], ...MENU.map((m): [string, string] => [m.text, m.url])];
+  const entries: [string, MenuTarget | null][] = [['customer block', null], ...MENU.map((m): [string, MenuTarget] => [m.text, m.url])];
 
   it.each(entries)('"%s" opens the login screen and nothing else before a login', async (_, url) => {
     const { t, ctl } = await slider(false, envelope(-1));
