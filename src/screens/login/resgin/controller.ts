@@ -1,6 +1,6 @@
-import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
+import { GET_CODE_LABEL, GetCodeFlow } from '@/common/account/smsCountdown';
 import { codeIs, isOk } from '@/common/client/api';
-import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
+import { loggedIn } from '@/common/account/loginSession';
 import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -18,7 +18,7 @@ export interface LoginState {
 
 /** The login screen: phone, SMS code, agreement, login. */
 export default class Resgin extends Screen<LoginState> {
-  private countdown = 0;
+  private readonly smsCode = new GetCodeFlow(this, { toast: 'every' });
   private startHeight = 0;
   /** A WeChat login is running: further taps on the icon wait for it. */
   private wechatBusy = false;
@@ -82,27 +82,12 @@ export default class Resgin extends Screen<LoginState> {
   }
 
   getCode(): void {
-    if (this.state.phone === '') {
-      this.dialogs.toast('请输入手机号');
-      return;
-    }
-    if (this.state.timp !== GET_CODE_LABEL) return;
-    this.getTimeOut();
-    this.wx.showLoading();
-    this.request('/get_code', { phone: this.state.phone }, (err, ret) => {
-      this.wx.hideLoading();
-      if (!err && ret) this.dialogs.toast(ret.msg);
-    });
+    this.smsCode.tap();
   }
 
   /** The get-code control's countdown. */
   getTimeOut(): void {
-    this.clearTimer(this.countdown);
-    this.countdown = startSmsCountdown({
-      setInterval: (fn, ms) => this.setInterval(fn, ms),
-      clearTimer: (id) => this.clearTimer(id),
-      setLabel: (timp) => this.setData({ timp }),
-    });
+    this.smsCode.startCountdown();
   }
 
   submit(): void {
@@ -117,11 +102,7 @@ export default class Resgin extends Screen<LoginState> {
       if (err || !ret) return;
       this.dialogs.toast(ret.msg);
       if (!isOk(err, ret)) return;
-      this.storage.set('token', String(ret.data.token));
-      this.storage.set('userId', String(ret.data.uid));
-      this.send('loginsuccess');
-      this.send('checkOrder');
-      this.setTimeout(() => this.hisToWin(1), 700);
+      loggedIn(this, ret.data, 1);
     });
   }
 
@@ -167,10 +148,7 @@ export default class Resgin extends Screen<LoginState> {
         if (err || !ret) return this.dialogs.toast('网络出错');
         if (isOk(err, ret)) {
           this.dialogs.toast(ret.msg);
-          storeSession(this.storage, ret.data);
-          this.send('loginsuccess');
-          this.send('checkOrder');
-          this.setTimeout(() => this.hisToWin(1), LOGIN_CLOSE_MS);
+          loggedIn(this, ret.data, 1);
           return;
         }
         if (codeIs(ret, 2)) {
