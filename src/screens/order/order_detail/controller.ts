@@ -1,12 +1,12 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { cancelOrder, detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
+import { detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
+import { OrderCancelSheet } from '@/common/orders/cancelSheet';
 import { openPayChoice } from '@/common/pay/open';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 
 /** The text that stands for an absent value. */
 export const ABSENT = '--';
@@ -29,7 +29,7 @@ export interface DetailRow {
 
 /** One order in full: driver, route, times, amounts and the actions its status allows. */
 export default class OrderDetail extends Screen<DetailState> {
-  private cancelling = false;
+  readonly cancelSheet = new OrderCancelSheet(this, { reload: () => this.getDtl() });
 
   constructor(ctx: ScreenContext) {
     super(ctx, { id: '', dtl: {}, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
@@ -96,41 +96,21 @@ export default class OrderDetail extends Screen<DetailState> {
     this.platform.phone.dial(phone).catch(() => undefined);
   }
 
-  openCancle(): void {
-    this.setData({ cancleId: this.state.id, cancleBox: true });
+  openCancel(): void {
+    this.cancelSheet.open(this.state.id);
   }
 
-  closeCancle(): void {
-    this.setData({ cancleBox: false });
+  closeCancel(): void {
+    this.cancelSheet.close();
   }
 
-  choseCancle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
+  chooseCancel(index: number): void {
+    this.cancelSheet.choose(index);
   }
 
-  confirmCancle(): void {
-    this.dialogBoxAlert({ content: '确认取消订单吗', icon: CANCEL_ORDER_ICON }, (ret) => {
-      if (ret.eventType === 'right') this.cancleOrder();
-    });
-  }
-
-  private cancleOrder(): void {
-    if (this.cancelling || !this.state.cancleId) return;
-    this.cancelling = true;
-    this.wx.showLoading();
-    cancelOrder(this, this.state.cancleId, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
-      this.cancelling = false;
-      this.wx.hideLoading();
-      if (err || !ret) {
-        this.getDtl();
-        return;
-      }
-      this.dialogs.toast(ret.msg);
-      if (!codeIs(ret, 1)) return;
-      this.closeCancle();
-      this.getDtl();
-      this.send('checkOrder');
-    });
+  /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
+  confirmCancel(): void {
+    this.cancelSheet.confirm();
   }
 
   toPay(): void {

@@ -1,12 +1,12 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { cancelOrder, listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
+import { listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
 import { openPayChoice } from '@/common/pay/open';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
+import { OrderCancelSheet } from '@/common/orders/cancelSheet';
 
 export interface ListFrameState {
   type: number;
@@ -27,8 +27,12 @@ export default class OrderListFrame extends Screen<ListFrameState> {
   private generation = 0;
   /** A reload came while a load ran: load again from the start once that load has answered. */
   private reloadPending = false;
-  private cancelling = false;
   private sharing = false;
+  readonly cancelSheet = new OrderCancelSheet(this, {
+    opened: () => this.send('maskStart'),
+    closed: () => this.send('maskEnd'),
+    reload: () => this.reload(),
+  });
 
   constructor(ctx: ScreenContext) {
     super(ctx, { type: 2, list: [], total: 0, isLoad: true, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
@@ -92,47 +96,21 @@ export default class OrderListFrame extends Screen<ListFrameState> {
 
   // ----- cancelling -----
 
-  openCancle(item: OrderRecord): void {
-    this.setData({ cancleId: item.id, cancleBox: true });
-    this.send('maskStart');
+  openCancel(item: OrderRecord): void {
+    this.cancelSheet.open(item.id);
   }
 
-  closeCancle(): void {
-    if (!this.state.cancleBox) return;
-    this.setData({ cancleBox: false });
-    this.send('maskEnd');
+  closeCancel(): void {
+    this.cancelSheet.close();
   }
 
-  choseCancle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
+  chooseCancel(index: number): void {
+    this.cancelSheet.choose(index);
   }
 
   /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
-  confirmCancle(): void {
-    this.dialogBoxAlert({ content: '确认取消订单吗', icon: CANCEL_ORDER_ICON }, (ret) => {
-      if (ret.eventType === 'right') this.cancleOrder();
-    });
-  }
-
-  private cancleOrder(): void {
-    const id = this.state.cancleId;
-    if (this.cancelling || id === '') return;
-    this.cancelling = true;
-    this.wx.showLoading();
-    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
-      this.cancelling = false;
-      this.wx.hideLoading();
-      if (err || !ret) {
-        // The cancel may have gone through before the answer was lost: show the orders as they now stand.
-        this.reload();
-        return;
-      }
-      this.dialogs.toast(ret.msg);
-      if (!codeIs(ret, 1)) return;
-      this.closeCancle();
-      this.reload();
-      this.send('checkOrder');
-    });
+  confirmCancel(): void {
+    this.cancelSheet.confirm();
   }
 
   // ----- paying, rating, re-ordering -----

@@ -5,6 +5,7 @@ import { cancelOrder, DRAFT_KEY, orderDetail, readDraft, waitingOrder, WAIT_CANC
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { hasSession } from '@/common/client/session';
+import { CancelSheet, chosenReason } from '@/common/orders/cancelSheet';
 
 export const WAITING = 1;
 export const CANCELLED = 2;
@@ -32,6 +33,7 @@ export default class WaitOrder extends Screen<WaitState> {
   private countdown = 0;
   /** A cancel call is on its way; a second one would only be refused. */
   private cancelling = false;
+  private readonly cancelSheet = new CancelSheet(this);
 
   constructor(ctx: ScreenContext) {
     super(ctx, { status: WAITING, orderInfo: {}, config: {}, timp: '00:00', cancleBox: false, cancleMsg: WAIT_CANCEL_REASONS, currentCancle: 0 });
@@ -148,16 +150,16 @@ export default class WaitOrder extends Screen<WaitState> {
 
   // ----- cancelling -----
 
-  openCancle(): void {
-    if (this.state.status === WAITING) this.setData({ cancleBox: true });
+  openCancel(): void {
+    if (this.state.status === WAITING) this.cancelSheet.open();
   }
 
-  closeCancle(): void {
-    this.setData({ cancleBox: false });
+  closeCancel(): void {
+    this.cancelSheet.close();
   }
 
-  choseCancle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
+  chooseCancel(index: number): void {
+    this.cancelSheet.choose(index);
   }
 
   /** "确定" of the sheet, and the countdown at its end: cancel with the reason selected now. */
@@ -165,7 +167,7 @@ export default class WaitOrder extends Screen<WaitState> {
     const id = this.state.orderInfo.id;
     if (this.cancelling || id === undefined || textOf(id) === '') return;
     this.cancelling = true;
-    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
+    cancelOrder(this, id, chosenReason(this.state), ['checkOrder'], (err, ret) => {
       this.cancelling = false;
       if (err || !ret) {
         this.recheckAfterLostCancel();
