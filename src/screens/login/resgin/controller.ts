@@ -4,6 +4,7 @@ import { loggedIn } from '@/common/account/loginSession';
 import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
+import { readReviewFlag, wechatAllowed } from '@/common/update/reviewFlag';
 
 export interface LoginState {
   phone: string;
@@ -34,8 +35,7 @@ export default class Resgin extends Screen<LoginState> {
 
   /** The WeChat quick-login block shows only when the review flag is 0 and the keyboard is down. */
   get showQuickLogin(): boolean {
-    const flag = this.state.is_up_ios;
-    return flag !== null && flag !== '' && Number(flag) === 0 && !this.state.keyboardUp;
+    return wechatAllowed(this.state.is_up_ios) && !this.state.keyboardUp;
   }
 
   start(): void {
@@ -48,7 +48,7 @@ export default class Resgin extends Screen<LoginState> {
   }
 
   setUpIos(): void {
-    this.setData({ is_up_ios: this.storage.get('is_up_ios') });
+    this.setData({ is_up_ios: readReviewFlag(this.storage) });
   }
 
   /** The window's height at start (or its first size reported); a shorter one later means the keyboard is up. */
