@@ -1,7 +1,7 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { interval, textOf } from '@/common/format/helpers';
-import { cancelOrder, DRAFT_KEY, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
+import { CANCELLED as ENDED_STATUSES, cancelOrder, DRAFT_KEY, ORDER_STATUS, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { hasSession } from '@/common/client/session';
@@ -10,8 +10,6 @@ import { CancelSheet, chosenReason } from '@/common/orders/cancelSheet';
 export const WAITING = 1;
 export const CANCELLED = 2;
 
-/** Statuses in which the order no longer waits because it ended without a driver. */
-const ENDED_STATUSES = [2, 10, 11];
 /** After a failed look at the order at the countdown's end, look again this much later. */
 export const RECHECK_MS = 3000;
 
@@ -132,7 +130,7 @@ export default class WaitOrder extends Screen<WaitState> {
         return;
       }
       const status = readNumber(ret.data.order_info.status);
-      if (status === 1) {
+      if (status === ORDER_STATUS.waiting) {
         if (ended || this.ended) {
           this.stopCountdown();
           this.playerAudio('end_time_cancle');
