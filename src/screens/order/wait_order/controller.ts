@@ -78,7 +78,7 @@ export default class WaitOrder extends Screen<WaitState> {
   }
 
   private get ended(): boolean {
-    return this.nowSeconds > Number(this.state.orderInfo.wait_time);
+    return this.nowSeconds > readNumber(this.state.orderInfo.wait_time);
   }
 
   startCountdown(): void {
@@ -103,7 +103,7 @@ export default class WaitOrder extends Screen<WaitState> {
   }
 
   private showRemaining(): void {
-    const { m, s } = interval(this.nowSeconds, Number(this.state.orderInfo.wait_time));
+    const { m, s } = interval(this.nowSeconds, readNumber(this.state.orderInfo.wait_time));
     this.setData({ timp: `${m}:${s}` });
   }
 
