@@ -3,9 +3,8 @@
  * a reason chosen (the first until another row is tapped, kept while the screen lives), and for the
  * list and the detail the confirm dialog and the cancel itself.
  *
- * The state fields keep the names the screens have always given them: `cancleBox` (the sheet is
- * open), `cancleMsg` (the reasons), `currentCancle` (the chosen one) and `cancleId` (the order the
- * sheet is about); the call is `/user/cancel_order` with `calcel_remark`, as the backend names it.
+ * The state fields are the system's own names and stay as they are spelt (`cancleBox`, `cancleMsg`,
+ * `currentCancle`, `cancleId`), as does the waiting screen's operation `cancleOrder`.
  */
 import { codeIs } from '../client/api';
 import type { Screen } from '../screen/screen';
@@ -13,12 +12,16 @@ import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 import { cancelOrder } from './calls';
 
 export interface CancelSheetState {
+  /** The sheet is open. */
   cancleBox: boolean;
+  /** The reasons offered, each sent as `calcel_remark`. */
   cancleMsg: readonly string[];
+  /** Index of the chosen reason. */
   currentCancle: number;
 }
 
 export interface OrderCancelState extends CancelSheetState {
+  /** The order the open sheet is about. */
   cancleId: string | number | '';
 }
 

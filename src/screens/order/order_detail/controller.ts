@@ -3,7 +3,7 @@ import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
-import { OrderCancelSheet } from '@/common/orders/cancelSheet';
+import { OrderCancelSheet, type OrderCancelState } from '@/common/orders/cancelSheet';
 import { openPayChoice } from '@/common/pay/open';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -11,14 +11,10 @@ import type { ScreenContext } from '@/common/screen/services';
 /** The text that stands for an absent value. */
 export const ABSENT = '--';
 
-export interface DetailState {
+export interface DetailState extends OrderCancelState {
   id: string;
   /** The order as last loaded; `driver_info` is null while the order has no driver. */
   dtl: Partial<OrderRecord>;
-  cancleBox: boolean;
-  cancleId: string;
-  cancleMsg: readonly string[];
-  currentCancle: number;
   shareBox: boolean;
 }
 

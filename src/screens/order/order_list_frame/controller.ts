@@ -6,18 +6,14 @@ import { openPayChoice } from '@/common/pay/open';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
-import { OrderCancelSheet } from '@/common/orders/cancelSheet';
+import { OrderCancelSheet, type OrderCancelState } from '@/common/orders/cancelSheet';
 
-export interface ListFrameState {
+export interface ListFrameState extends OrderCancelState {
   type: number;
   list: OrderRecord[];
   total: number;
   /** No load is running. */
   isLoad: boolean;
-  cancleBox: boolean;
-  cancleId: OrderRecord['id'] | '';
-  cancleMsg: readonly string[];
-  currentCancle: number;
   shareBox: boolean;
 }
 

@@ -5,7 +5,7 @@ import { CANCELLED as ENDED_STATUSES, cancelOrder, DRAFT_KEY, ORDER_STATUS, orde
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { hasSession } from '@/common/client/session';
-import { CancelSheet, chosenReason } from '@/common/orders/cancelSheet';
+import { CancelSheet, chosenReason, type CancelSheetState } from '@/common/orders/cancelSheet';
 
 export const WAITING = 1;
 export const CANCELLED = 2;
@@ -13,7 +13,7 @@ export const CANCELLED = 2;
 /** After a failed look at the order at the countdown's end, look again this much later. */
 export const RECHECK_MS = 3000;
 
-export interface WaitState {
+export interface WaitState extends CancelSheetState {
   /** 1 waiting, 2 cancelled. */
   status: 1 | 2;
   orderInfo: Partial<WaitingOrder>;
@@ -21,9 +21,6 @@ export interface WaitState {
   config: Draft;
   /** Minutes and seconds left, "00:00" (drawn blank) before the first count and at the end. */
   timp: string;
-  cancleBox: boolean;
-  cancleMsg: readonly string[];
-  currentCancle: number;
 }
 
 /** Waiting for a driver: the countdown to `wait_time`, cancelling with a reason, and the automatic cancel at the end. */
