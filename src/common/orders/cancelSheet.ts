@@ -7,7 +7,7 @@
  * `currentCancle`, `cancleId`), as does the waiting screen's operation `cancleOrder`.
  */
 import { codeIs } from '../client/api';
-import type { Screen } from '../screen/screen';
+import { Screen } from '../screen/screen';
 import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 import { cancelOrder } from './calls';
 
@@ -119,5 +119,49 @@ export class OrderCancelSheet extends CancelSheet {
       this.hooks.reload();
       s.send('checkOrder');
     });
+  }
+}
+
+/**
+ * A screen that offers the list's and the detail's cancel: the sheet, its operations and what its
+ * view hands the sheet component.
+ */
+export abstract class OrderCancelScreen<S extends OrderCancelState> extends Screen<S> {
+  readonly cancelSheet = new OrderCancelSheet(this, {
+    opened: () => this.cancelSheetOpened(),
+    closed: () => this.cancelSheetClosed(),
+    reload: () => this.reloadAfterCancel(),
+  });
+
+  /** Read the order or orders again: after a cancel, and after one whose answer was lost. */
+  protected abstract reloadAfterCancel(): void;
+
+  protected cancelSheetOpened(): void {}
+
+  protected cancelSheetClosed(): void {}
+
+  closeCancel(): void {
+    this.cancelSheet.close();
+  }
+
+  chooseCancel(index: number): void {
+    this.cancelSheet.choose(index);
+  }
+
+  /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
+  confirmCancel(): void {
+    this.cancelSheet.confirm();
+  }
+
+  /** The sheet component's properties and listeners. */
+  get cancelSheetBindings() {
+    return {
+      show: this.state.cancleBox,
+      reasons: this.state.cancleMsg,
+      current: this.state.currentCancle,
+      onSelect: (index: number) => this.chooseCancel(index),
+      onClose: () => this.closeCancel(),
+      onConfirm: () => this.confirmCancel(),
+    };
   }
 }

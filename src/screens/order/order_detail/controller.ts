@@ -3,9 +3,8 @@ import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
-import { OrderCancelSheet, type OrderCancelState } from '@/common/orders/cancelSheet';
+import { OrderCancelScreen, type OrderCancelState } from '@/common/orders/cancelSheet';
 import { openPayChoice } from '@/common/pay/open';
-import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 
 /** The text that stands for an absent value. */
@@ -24,8 +23,7 @@ export interface DetailRow {
 }
 
 /** One order in full: driver, route, times, amounts and the actions its status allows. */
-export default class OrderDetail extends Screen<DetailState> {
-  readonly cancelSheet = new OrderCancelSheet(this, { reload: () => this.getDtl() });
+export default class OrderDetail extends OrderCancelScreen<DetailState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { id: '', dtl: {}, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
@@ -96,17 +94,8 @@ export default class OrderDetail extends Screen<DetailState> {
     this.cancelSheet.open(this.state.id);
   }
 
-  closeCancel(): void {
-    this.cancelSheet.close();
-  }
-
-  chooseCancel(index: number): void {
-    this.cancelSheet.choose(index);
-  }
-
-  /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
-  confirmCancel(): void {
-    this.cancelSheet.confirm();
+  protected reloadAfterCancel(): void {
+    this.getDtl();
   }
 
   toPay(): void {

@@ -3,10 +3,9 @@ import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
 import { listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
 import { openPayChoice } from '@/common/pay/open';
-import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
-import { OrderCancelSheet, type OrderCancelState } from '@/common/orders/cancelSheet';
+import { OrderCancelScreen, type OrderCancelState } from '@/common/orders/cancelSheet';
 
 export interface ListFrameState extends OrderCancelState {
   type: number;
@@ -18,17 +17,13 @@ export interface ListFrameState extends OrderCancelState {
 }
 
 /** One tab of the order list: its orders page by page, and the controls of each by its status. */
-export default class OrderListFrame extends Screen<ListFrameState> {
+export default class OrderListFrame extends OrderCancelScreen<ListFrameState> {
   /** Bumped by every reload: an answer of an older load is stale and dropped. */
   private generation = 0;
   /** A reload came while a load ran: load again from the start once that load has answered. */
   private reloadPending = false;
   private sharing = false;
-  readonly cancelSheet = new OrderCancelSheet(this, {
-    opened: () => this.send('maskStart'),
-    closed: () => this.send('maskEnd'),
-    reload: () => this.reload(),
-  });
+
 
   constructor(ctx: ScreenContext) {
     super(ctx, { type: 2, list: [], total: 0, isLoad: true, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
@@ -96,17 +91,17 @@ export default class OrderListFrame extends Screen<ListFrameState> {
     this.cancelSheet.open(item.id);
   }
 
-  closeCancel(): void {
-    this.cancelSheet.close();
+  // the sheet covers the window's header and tabs with the window's mask while it is open
+  protected override cancelSheetOpened(): void {
+    this.send('maskStart');
   }
 
-  chooseCancel(index: number): void {
-    this.cancelSheet.choose(index);
+  protected override cancelSheetClosed(): void {
+    this.send('maskEnd');
   }
 
-  /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
-  confirmCancel(): void {
-    this.cancelSheet.confirm();
+  protected reloadAfterCancel(): void {
+    this.reload();
   }
 
   // ----- paying, rating, re-ordering -----
