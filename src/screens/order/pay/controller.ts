@@ -1,6 +1,7 @@
 import { codeIs, isOk } from '@/common/client/api';
 import type { OrderRecord } from '@/common/endpoints';
 import { textOf } from '@/common/format/helpers';
+import { readNumber } from '@/common/format/number';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { chooseWay, isAllowMixed, switchRule, typeCode, type PayWay } from './choice';
@@ -40,7 +41,7 @@ export default class Pay extends Screen<PayState> {
   }
 
   start(): void {
-    const km = Number(this.pageParam.mileage);
+    const km = readNumber(this.pageParam.mileage);
     this.setData({
       id: textOf(this.pageParam.id),
       is_up_ios: readReviewFlag(this.storage),
