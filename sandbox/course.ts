@@ -23,9 +23,9 @@ export const DRIVER_CANCEL_REMARK = '司机取消订单';
 
 /** The statuses the driver's progress may report, and the statuses each may follow. */
 const PROGRESS_FROM: Record<number, readonly number[]> = {
-  [ORDER_STATUS.toLoading]: [3, 4],
-  [ORDER_STATUS.atLoading]: [3, 4, 12],
-  [ORDER_STATUS.delivering]: [3, 4, 12, 13],
+  [ORDER_STATUS.toLoading]: [ORDER_STATUS.accepted, ORDER_STATUS.reservationAccepted],
+  [ORDER_STATUS.atLoading]: [ORDER_STATUS.accepted, ORDER_STATUS.reservationAccepted, ORDER_STATUS.toLoading],
+  [ORDER_STATUS.delivering]: [ORDER_STATUS.accepted, ORDER_STATUS.reservationAccepted, ORDER_STATUS.toLoading, ORDER_STATUS.atLoading],
 };
 export const PROGRESS_STATUSES = Object.keys(PROGRESS_FROM).map(Number);
 

@@ -3,23 +3,9 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import type { Page } from '../paging';
 import { compactDateTime, SECOND } from '../time';
+import { AFTER_PAYMENT, ORDER_STATUS, WITH_DRIVER } from '../../src/common/orders/codes';
 
-export const ORDER_STATUS = {
-  waiting: 1,
-  cancelledWaiting: 2,
-  accepted: 3,
-  reservationAccepted: 4,
-  delivered: 5,
-  paidOnline: 6,
-  ratedOnline: 7,
-  paidDirectly: 8,
-  ratedDirectly: 9,
-  cancelledByDriver: 10,
-  cancelledAccepted: 11,
-  toLoading: 12,
-  atLoading: 13,
-  delivering: 14,
-} as const;
+export { AFTER_PAYMENT, ORDER_STATUS, WITH_DRIVER };
 
 /**
  * Where an order goes once it is paid, to be rated: a payment the payment service settles (balance,
@@ -28,14 +14,8 @@ export const ORDER_STATUS = {
  */
 export const PAID_STATUS = ORDER_STATUS.paidOnline;
 
-/** The statuses an order reaches only after it was paid: to be rated, or rated. */
-export const AFTER_PAYMENT: readonly number[] = [6, 7, 8, 9];
-
-/** A driver has the order and has not delivered it yet. */
-export const WITH_DRIVER: readonly number[] = [3, 4, 12, 13, 14];
-
 /** The statuses of an order that is not over: waiting, with a driver, or delivered and not paid. */
-export const OPEN_STATUSES: readonly number[] = [1, ...WITH_DRIVER, 5];
+export const OPEN_STATUSES: readonly number[] = [ORDER_STATUS.waiting, ...WITH_DRIVER, ORDER_STATUS.delivered];
 
 /** The statuses in which the customer may still cancel. */
 export const CANCELLABLE: readonly number[] = [ORDER_STATUS.waiting, ORDER_STATUS.accepted, ORDER_STATUS.reservationAccepted];

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../context';
 import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
-import { ORDER_STATUS } from '../store/orders';
+import { TO_RATE } from '../../src/common/orders/codes';
 import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../uploads';
 import { MSG_NO_ORDER } from './orders';
 
@@ -41,7 +41,7 @@ export async function evaluationRoutes(app: FastifyInstance, { ctx }: RouteOptio
     const star = fields.int('star')!;
     if (star < 1 || star > 5) return fail(MSG_EVAL.badStar);
     if (ctx.orders.evaluationOf(order.id)) return fail(MSG_EVAL.done);
-    if (order.status !== ORDER_STATUS.paidOnline && order.status !== ORDER_STATUS.paidDirectly) return fail(MSG_EVAL.notYet);
+    if (!TO_RATE.includes(order.status)) return fail(MSG_EVAL.notYet);
     const pictures = [];
     for (const file of uploaded(request)) {
       const picture = checkPicture(file.bytes);

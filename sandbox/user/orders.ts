@@ -5,6 +5,7 @@ import { userEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
 import { pagingOf } from '../paging';
 import { CANCELLABLE } from '../store/orders';
+import { CANCELLED, ORDER_STATUS, RATED, TO_RATE, WITH_DRIVER } from '../../src/common/orders/codes';
 import { unixSeconds } from '../time';
 import { orderRecord } from './orderRecord';
 
@@ -12,10 +13,10 @@ export const MSG_NO_ORDER = '订单不存在';
 
 /** The statuses of each tab of the order list. A waiting order (1) is reached through the badge, not the list. */
 export const LIST_TABS: Record<number, readonly number[]> = {
-  2: [3, 4, 12, 13, 14, 5],
-  3: [6, 8],
-  4: [7, 9],
-  5: [2, 10, 11],
+  2: [...WITH_DRIVER, ORDER_STATUS.delivered],
+  3: TO_RATE,
+  4: RATED,
+  5: CANCELLED,
 };
 
 export async function orderRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

@@ -1,7 +1,9 @@
 /**
  * The catalogue of app events: every name the app broadcasts, with the type of its extra.
  * `send` and `on` are typed by this map, so a misspelt name or a wrong extra does not compile.
- * The names are the system's own, letter for letter (`alearyOrder`, `cancleOrder`, `orederSuccess` ...).
+ * The names are the system's own, letter for letter, and stay as they are spelt: `alearyOrder`,
+ * `cancleOrder`, `orederSuccess`, `refreshFloatebtn`, `orderCoupt`, `userLgout`, and the address
+ * record's `cirleColor`.
  */
 
 /** One address of a route, as the picker returns it and the home screen keeps it. */

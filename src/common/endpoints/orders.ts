@@ -135,6 +135,7 @@ export const orderEndpoints = {
     auth: true,
     params: {
       order_id: { type: 'int', required: true, label: '订单' },
+      // the backend's own spelling
       calcel_remark: { type: 'text', max: 100, label: '取消原因' },
     },
     data: unread,

@@ -1,4 +1,5 @@
 /** What every screen of an order's course shares: statuses, types, tabs, cancel reasons, the draft and the order calls. */
+export * from './codes';
 export * from './status';
 export * from './kinds';
 export * from './draft';

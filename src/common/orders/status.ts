@@ -1,9 +1,10 @@
 /**
  * What each order status offers: the tip of the tracking screen, whether tracking offers
- * "取消订单", and the controls of a list item and of the detail footer. The app never names a
+ * "取消订单", and the controls of a list item and of the detail footer. The app never decides a
  * status itself; it only reacts to the code the backend gives.
  */
 import { readNumber } from '../format/number';
+import { AFTER_PAYMENT, ORDER_STATUS as S } from './codes';
 
 export type ListControl = '取消订单' | '去支付' | '评价' | '分享' | '再来一单';
 export type DetailControl = '取消订单' | '去支付' | '去评价' | '分享';
@@ -23,19 +24,19 @@ const entry = (list: ListControl[], detail: DetailControl[], tip?: string, track
 export const UNKNOWN_STATUS: StatusEntry = entry([], []);
 
 export const ORDER_STATUS_TABLE: ReadonlyMap<number, StatusEntry> = new Map([
-  [3, entry(['取消订单'], ['取消订单'], '司机已接单')],
-  [12, entry([], [], '司机已接单，正在前往发货地')],
-  [13, entry([], [], '司机已到达发货地')],
-  [14, entry([], [], '装货完成，司机正在送货')],
-  [5, entry(['去支付'], ['去支付'], '您的订单已送达，如有疑问请联系司机师傅', false)],
-  [4, entry(['取消订单'], ['取消订单'])],
-  [6, entry(['评价'], ['去评价'])],
-  [8, entry(['评价'], ['去评价'])],
-  [7, entry(['分享', '再来一单'], ['分享'])],
-  [9, entry(['分享', '再来一单'], ['分享'])],
-  [2, entry(['再来一单'], [])],
-  [10, entry(['再来一单'], [])],
-  [11, entry(['再来一单'], [])],
+  [S.accepted, entry(['取消订单'], ['取消订单'], '司机已接单')],
+  [S.toLoading, entry([], [], '司机已接单，正在前往发货地')],
+  [S.atLoading, entry([], [], '司机已到达发货地')],
+  [S.delivering, entry([], [], '装货完成，司机正在送货')],
+  [S.delivered, entry(['去支付'], ['去支付'], '您的订单已送达，如有疑问请联系司机师傅', false)],
+  [S.reservationAccepted, entry(['取消订单'], ['取消订单'])],
+  [S.paidOnline, entry(['评价'], ['去评价'])],
+  [S.paidDirectly, entry(['评价'], ['去评价'])],
+  [S.ratedOnline, entry(['分享', '再来一单'], ['分享'])],
+  [S.ratedDirectly, entry(['分享', '再来一单'], ['分享'])],
+  [S.cancelledWaiting, entry(['再来一单'], [])],
+  [S.cancelledByDriver, entry(['再来一单'], [])],
+  [S.cancelledAccepted, entry(['再来一单'], [])],
 ]);
 
 /** A status or flag reads as a number by the one numeric reader; anything else is NaN, which no table knows. */
@@ -60,8 +61,5 @@ export function paymentAsked(isSet: unknown): boolean {
   return readNumber(isSet) !== 0;
 }
 
-/** The statuses that follow a payment: to be rated (6, 8) and rated (7, 9). */
-const AFTER_PAYMENT: ReadonlySet<number> = new Set([6, 7, 8, 9]);
-
-/** Whether an order's status says it has been paid. */
-export const paidStatus = (status: unknown): boolean => AFTER_PAYMENT.has(readNumber(status));
+/** Whether an order's status says it has been paid: to be rated or rated. */
+export const paidStatus = (status: unknown): boolean => AFTER_PAYMENT.includes(readNumber(status));

@@ -12,6 +12,7 @@ import type { Wx } from '../nav/wx';
 import { textOf } from '../format/helpers';
 import type { ToneName } from '../screen/screenKit';
 import { NOTICE_TITLE, PUSH_TABLE, TAP_ROUTES } from './types';
+import { readNumber } from '../format/number';
 
 /** What the handler needs of the home screen it runs in. */
 export interface PushHost {
@@ -47,10 +48,9 @@ export function recordOf(value: unknown): Record<string, unknown> | null {
   }
 }
 
-/** `type` as a whole number from 0 to 10 (a numeric text counts as its number), or null. */
+/** `type` as a whole number from 0 to 10 (a numeric text counts as its number, by the one numeric reader), or null. */
 export function pushType(extra: Record<string, unknown> | null): number | null {
-  const raw = extra?.type;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  const n = readNumber(extra?.type);
   return Number.isInteger(n) && n >= 0 && n <= 10 ? n : null;
 }
 

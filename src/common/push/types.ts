@@ -1,6 +1,7 @@
 /**
  * The push message types and what the customer's app does with each. The same types serve the
- * drivers' app; those carry a handler name here and do nothing in this app.
+ * drivers' app; those carry a handler name here and do nothing in this app. The handler names are
+ * the system's own and stay as they are spelt (`driverCancle`, `userCancle`).
  */
 import type { AppEventName } from '../events';
 import type { Wx } from '../nav/wx';

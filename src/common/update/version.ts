@@ -9,9 +9,10 @@ import { codeIs, type Api } from '../client/api';
 import type { VersionInfo } from '../endpoints';
 import type { DebugLog } from '../client/log';
 import type { AppServices } from '../screen/services';
+import { REVIEW_FLAG } from './reviewFlag';
 
 export const EMPTY_VERSION = '版本号不能为空';
-export const REVIEW_FLAG = 'is_up_ios';
+export { REVIEW_FLAG };
 const VERSION_PATH = '/user/version_info';
 
 /** A version text as its components, or null when one of them is not a whole number. */

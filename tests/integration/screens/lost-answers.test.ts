@@ -67,7 +67,7 @@ describe('a lost answer of cancelling the waiting order', () => {
     const owner = await t.open('order/wait_order', { status: '2' }, '../order/wait_order');
     const wait = t.ctl<WaitOrder>(owner);
     expect(wait.state.status).toBe(1);
-    wait.openCancle();
+    wait.openCancel();
     wait.cancleOrder();
     await t.settle();
     expect(wait.state.status).toBe(2);

@@ -1,8 +1,8 @@
 import { isOk } from '@/common/client/api';
-import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
+import { loggedIn } from '@/common/account/loginSession';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
+import { GET_CODE_LABEL, GetCodeFlow } from '@/common/account/smsCountdown';
 
 export interface BindPhoneState {
   openid: string;
@@ -17,7 +17,7 @@ export interface BindPhoneState {
 /** A new WeChat identity is bound to a phone proved by its SMS code, and so logged in. */
 export default class BindPhone extends Screen<BindPhoneState> {
   private accessToken = '';
-  private countdown = 0;
+  private readonly smsCode = new GetCodeFlow(this, { toast: 'every' });
   private binding = false;
 
   constructor(ctx: ScreenContext) {
@@ -39,23 +39,12 @@ export default class BindPhone extends Screen<BindPhoneState> {
   }
 
   getCode(): void {
-    if (this.state.phone === '') return this.dialogs.toast('请输入手机号');
-    if (this.state.timp !== GET_CODE_LABEL) return;
-    this.getTimeOut();
-    this.wx.showLoading();
-    this.request('/get_code', { phone: this.state.phone }, (err, ret) => {
-      this.wx.hideLoading();
-      if (!err && ret) this.dialogs.toast(ret.msg);
-    });
+    this.smsCode.tap();
   }
 
+  /** The get-code control's countdown. */
   getTimeOut(): void {
-    this.clearTimer(this.countdown);
-    this.countdown = startSmsCountdown({
-      setInterval: (fn, ms) => this.setInterval(fn, ms),
-      clearTimer: (id) => this.clearTimer(id),
-      setLabel: (timp) => this.setData({ timp }),
-    });
+    this.smsCode.startCountdown();
   }
 
   /** "确定": `/user/login_wx` with the identity, the phone and its code; success closes this window and the login. */
@@ -78,10 +67,7 @@ export default class BindPhone extends Screen<BindPhoneState> {
         // Code 2 here is a failure too: the identity was to be bound by this very call.
         if (!isOk(err, ret)) return;
         this.binding = true;
-        storeSession(this.storage, ret.data);
-        this.send('loginsuccess');
-        this.send('checkOrder');
-        this.setTimeout(() => this.hisToWin(2), LOGIN_CLOSE_MS);
+        loggedIn(this, ret.data, 2);
       },
     );
   }

@@ -1,9 +1,10 @@
-import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
+import { GET_CODE_LABEL, GetCodeFlow } from '@/common/account/smsCountdown';
 import { codeIs, isOk } from '@/common/client/api';
-import { LOGIN_CLOSE_MS, storeSession } from '@/common/account/loginSession';
+import { loggedIn } from '@/common/account/loginSession';
 import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
+import { readReviewFlag, wechatAllowed } from '@/common/update/reviewFlag';
 
 export interface LoginState {
   phone: string;
@@ -18,7 +19,7 @@ export interface LoginState {
 
 /** The login screen: phone, SMS code, agreement, login. */
 export default class Resgin extends Screen<LoginState> {
-  private countdown = 0;
+  private readonly smsCode = new GetCodeFlow(this, { toast: 'every' });
   private startHeight = 0;
   /** A WeChat login is running: further taps on the icon wait for it. */
   private wechatBusy = false;
@@ -34,8 +35,7 @@ export default class Resgin extends Screen<LoginState> {
 
   /** The WeChat quick-login block shows only when the review flag is 0 and the keyboard is down. */
   get showQuickLogin(): boolean {
-    const flag = this.state.is_up_ios;
-    return flag !== null && flag !== '' && Number(flag) === 0 && !this.state.keyboardUp;
+    return wechatAllowed(this.state.is_up_ios) && !this.state.keyboardUp;
   }
 
   start(): void {
@@ -48,7 +48,7 @@ export default class Resgin extends Screen<LoginState> {
   }
 
   setUpIos(): void {
-    this.setData({ is_up_ios: this.storage.get('is_up_ios') });
+    this.setData({ is_up_ios: readReviewFlag(this.storage) });
   }
 
   /** The window's height at start (or its first size reported); a shorter one later means the keyboard is up. */
@@ -82,27 +82,12 @@ export default class Resgin extends Screen<LoginState> {
   }
 
   getCode(): void {
-    if (this.state.phone === '') {
-      this.dialogs.toast('请输入手机号');
-      return;
-    }
-    if (this.state.timp !== GET_CODE_LABEL) return;
-    this.getTimeOut();
-    this.wx.showLoading();
-    this.request('/get_code', { phone: this.state.phone }, (err, ret) => {
-      this.wx.hideLoading();
-      if (!err && ret) this.dialogs.toast(ret.msg);
-    });
+    this.smsCode.tap();
   }
 
   /** The get-code control's countdown. */
   getTimeOut(): void {
-    this.clearTimer(this.countdown);
-    this.countdown = startSmsCountdown({
-      setInterval: (fn, ms) => this.setInterval(fn, ms),
-      clearTimer: (id) => this.clearTimer(id),
-      setLabel: (timp) => this.setData({ timp }),
-    });
+    this.smsCode.startCountdown();
   }
 
   submit(): void {
@@ -117,11 +102,7 @@ export default class Resgin extends Screen<LoginState> {
       if (err || !ret) return;
       this.dialogs.toast(ret.msg);
       if (!isOk(err, ret)) return;
-      this.storage.set('token', String(ret.data.token));
-      this.storage.set('userId', String(ret.data.uid));
-      this.send('loginsuccess');
-      this.send('checkOrder');
-      this.setTimeout(() => this.hisToWin(1), 700);
+      loggedIn(this, ret.data, 1);
     });
   }
 
@@ -167,10 +148,7 @@ export default class Resgin extends Screen<LoginState> {
         if (err || !ret) return this.dialogs.toast('网络出错');
         if (isOk(err, ret)) {
           this.dialogs.toast(ret.msg);
-          storeSession(this.storage, ret.data);
-          this.send('loginsuccess');
-          this.send('checkOrder');
-          this.setTimeout(() => this.hisToWin(1), LOGIN_CLOSE_MS);
+          loggedIn(this, ret.data, 1);
           return;
         }
         if (codeIs(ret, 2)) {

@@ -3,6 +3,7 @@
  * the map's longitude comes from the field `lat` and its latitude from the field `lon`.
  */
 import type { LngLat } from '@/platform/map';
+import { readNumber } from '@/common/format/number';
 
 export interface DriverPosition {
   /** Empty text when the record has no usable value. */
@@ -10,10 +11,10 @@ export interface DriverPosition {
   driverLat: number | '';
 }
 
+/** A coordinate by the one numeric reader; what it cannot read, or an infinite number, is empty. */
 const coordinate = (value: unknown): number | '' => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return '';
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : '';
 };
 
 export function driverPosition(location: unknown): DriverPosition {

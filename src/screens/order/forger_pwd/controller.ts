@@ -1,4 +1,4 @@
-import { GET_CODE_LABEL, startSmsCountdown } from '@/common/account/smsCountdown';
+import { GET_CODE_LABEL, GetCodeFlow } from '@/common/account/smsCountdown';
 import { isOk } from '@/common/client/api';
 import { PayKeypad } from '@/common/pay/keypad';
 import { CLOSE_AFTER_MS } from '@/common/pay/plugins';
@@ -16,7 +16,8 @@ export interface ForgerPwdState {
 /** A new payment password, authorised by an SMS code to the customer's own phone. */
 export default class ForgerPwd extends Screen<ForgerPwdState> {
   readonly keypad = new PayKeypad(this, (password) => this.setData({ realPwd: password, isShow: false }));
-  private countdown = 0;
+  /** A code sent is told 200 ms after its answer; a refusal says nothing. */
+  private readonly smsCode = new GetCodeFlow(this, { toast: { sentAfterMs: 200 } });
   private submitting = false;
 
   constructor(ctx: ScreenContext) {
@@ -40,30 +41,12 @@ export default class ForgerPwd extends Screen<ForgerPwdState> {
   }
 
   getCode(): void {
-    if (this.state.phone === '') {
-      this.dialogs.toast('请输入手机号');
-      return;
-    }
-    if (this.state.timp !== GET_CODE_LABEL) return;
-    this.getTimeOut();
-    this.wx.showLoading();
-    this.request('/get_code', { phone: this.state.phone }, (err, ret) => {
-      this.wx.hideLoading();
-      if (isOk(err, ret) && ret) {
-        const msg = ret.msg;
-        this.setTimeout(() => this.dialogs.toast(msg), 200);
-      }
-    });
+    this.smsCode.tap();
   }
 
   /** The get-code control's countdown. */
   getTimeOut(): void {
-    this.clearTimer(this.countdown);
-    this.countdown = startSmsCountdown({
-      setInterval: (fn, ms) => this.setInterval(fn, ms),
-      clearTimer: (id) => this.clearTimer(id),
-      setLabel: (timp) => this.setData({ timp }),
-    });
+    this.smsCode.startCountdown();
   }
 
   showKeypad(): void {

@@ -1,24 +1,19 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { cancelOrder, detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
+import { detailControls, ORDER_CANCEL_REASONS, orderDetail, type OrderRecord } from '@/common/orders';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
+import { OrderCancelScreen, type OrderCancelState } from '@/common/orders/cancelSheet';
 import { openPayChoice } from '@/common/pay/open';
-import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 
 /** The text that stands for an absent value. */
 export const ABSENT = '--';
 
-export interface DetailState {
+export interface DetailState extends OrderCancelState {
   id: string;
   /** The order as last loaded; `driver_info` is null while the order has no driver. */
   dtl: Partial<OrderRecord>;
-  cancleBox: boolean;
-  cancleId: string;
-  cancleMsg: readonly string[];
-  currentCancle: number;
   shareBox: boolean;
 }
 
@@ -28,8 +23,7 @@ export interface DetailRow {
 }
 
 /** One order in full: driver, route, times, amounts and the actions its status allows. */
-export default class OrderDetail extends Screen<DetailState> {
-  private cancelling = false;
+export default class OrderDetail extends OrderCancelScreen<DetailState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { id: '', dtl: {}, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
@@ -96,41 +90,12 @@ export default class OrderDetail extends Screen<DetailState> {
     this.platform.phone.dial(phone).catch(() => undefined);
   }
 
-  openCancle(): void {
-    this.setData({ cancleId: this.state.id, cancleBox: true });
+  openCancel(): void {
+    this.cancelSheet.open(this.state.id);
   }
 
-  closeCancle(): void {
-    this.setData({ cancleBox: false });
-  }
-
-  choseCancle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
-  }
-
-  confirmCancle(): void {
-    this.dialogBoxAlert({ content: '确认取消订单吗', icon: CANCEL_ORDER_ICON }, (ret) => {
-      if (ret.eventType === 'right') this.cancleOrder();
-    });
-  }
-
-  private cancleOrder(): void {
-    if (this.cancelling || !this.state.cancleId) return;
-    this.cancelling = true;
-    this.wx.showLoading();
-    cancelOrder(this, this.state.cancleId, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
-      this.cancelling = false;
-      this.wx.hideLoading();
-      if (err || !ret) {
-        this.getDtl();
-        return;
-      }
-      this.dialogs.toast(ret.msg);
-      if (!codeIs(ret, 1)) return;
-      this.closeCancle();
-      this.getDtl();
-      this.send('checkOrder');
-    });
+  protected reloadAfterCancel(): void {
+    this.getDtl();
   }
 
   toPay(): void {

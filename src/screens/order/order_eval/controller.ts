@@ -1,7 +1,7 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs, type Envelope } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { orderDetail, type DriverRecord } from '@/common/orders';
+import { orderDetail, RATED as EVALUATED, type DriverRecord } from '@/common/orders';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import type { PickedPicture, PictureSource } from '@/platform/camera';
@@ -15,8 +15,6 @@ export const CLOSE_AFTER_MS = 700;
 export const EVALUATE_PATH = '/user/evaluate_order';
 /** What an evaluation tells the order list and detail. */
 const RATED = ['refreshOrder'] as const;
-/** The statuses of an evaluated order. */
-const EVALUATED = [7, 9];
 
 export interface EvalPicture {
   /** A local address the view draws the picture from. */

@@ -1,34 +1,29 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { textOf } from '@/common/format/helpers';
-import { cancelOrder, listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
+import { listControls, ORDER_CANCEL_REASONS, orderList, orderTab, paymentAsked, reorderList, type OrderRecord } from '@/common/orders';
 import { openPayChoice } from '@/common/pay/open';
-import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
-import { CANCEL_ORDER_ICON } from '@/res/dialog/icons';
 import { shareAppPage, type ShareTarget } from '@/common/orders/share';
+import { OrderCancelScreen, type OrderCancelState } from '@/common/orders/cancelSheet';
 
-export interface ListFrameState {
+export interface ListFrameState extends OrderCancelState {
   type: number;
   list: OrderRecord[];
   total: number;
   /** No load is running. */
   isLoad: boolean;
-  cancleBox: boolean;
-  cancleId: OrderRecord['id'] | '';
-  cancleMsg: readonly string[];
-  currentCancle: number;
   shareBox: boolean;
 }
 
 /** One tab of the order list: its orders page by page, and the controls of each by its status. */
-export default class OrderListFrame extends Screen<ListFrameState> {
+export default class OrderListFrame extends OrderCancelScreen<ListFrameState> {
   /** Bumped by every reload: an answer of an older load is stale and dropped. */
   private generation = 0;
   /** A reload came while a load ran: load again from the start once that load has answered. */
   private reloadPending = false;
-  private cancelling = false;
   private sharing = false;
+
 
   constructor(ctx: ScreenContext) {
     super(ctx, { type: 2, list: [], total: 0, isLoad: true, cancleBox: false, cancleId: '', cancleMsg: ORDER_CANCEL_REASONS, currentCancle: 0, shareBox: false });
@@ -92,47 +87,21 @@ export default class OrderListFrame extends Screen<ListFrameState> {
 
   // ----- cancelling -----
 
-  openCancle(item: OrderRecord): void {
-    this.setData({ cancleId: item.id, cancleBox: true });
+  openCancel(item: OrderRecord): void {
+    this.cancelSheet.open(item.id);
+  }
+
+  // the sheet covers the window's header and tabs with the window's mask while it is open
+  protected override cancelSheetOpened(): void {
     this.send('maskStart');
   }
 
-  closeCancle(): void {
-    if (!this.state.cancleBox) return;
-    this.setData({ cancleBox: false });
+  protected override cancelSheetClosed(): void {
     this.send('maskEnd');
   }
 
-  choseCancle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
-  }
-
-  /** "确定" in the sheet: the confirm dialog, then the cancel on its right-hand button. */
-  confirmCancle(): void {
-    this.dialogBoxAlert({ content: '确认取消订单吗', icon: CANCEL_ORDER_ICON }, (ret) => {
-      if (ret.eventType === 'right') this.cancleOrder();
-    });
-  }
-
-  private cancleOrder(): void {
-    const id = this.state.cancleId;
-    if (this.cancelling || id === '') return;
-    this.cancelling = true;
-    this.wx.showLoading();
-    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
-      this.cancelling = false;
-      this.wx.hideLoading();
-      if (err || !ret) {
-        // The cancel may have gone through before the answer was lost: show the orders as they now stand.
-        this.reload();
-        return;
-      }
-      this.dialogs.toast(ret.msg);
-      if (!codeIs(ret, 1)) return;
-      this.closeCancle();
-      this.reload();
-      this.send('checkOrder');
-    });
+  protected reloadAfterCancel(): void {
+    this.reload();
   }
 
   // ----- paying, rating, re-ordering -----

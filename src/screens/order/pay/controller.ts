@@ -1,9 +1,11 @@
 import { codeIs, isOk } from '@/common/client/api';
 import type { OrderRecord } from '@/common/endpoints';
 import { textOf } from '@/common/format/helpers';
+import { readNumber } from '@/common/format/number';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { chooseWay, isAllowMixed, switchRule, typeCode, type PayWay } from './choice';
+import { readReviewFlag, wechatAllowed } from '@/common/update/reviewFlag';
 
 export interface PayState {
   id: string;
@@ -31,8 +33,7 @@ export default class Pay extends Screen<PayState> {
 
   /** The review flag is 0: the number 0 or the text "0"; a key never written is not 0. */
   get showWx(): boolean {
-    const flag = this.state.is_up_ios;
-    return flag !== null && flag !== '' && Number(flag) === 0;
+    return wechatAllowed(this.state.is_up_ios);
   }
 
   get showDriver(): boolean {
@@ -40,10 +41,10 @@ export default class Pay extends Screen<PayState> {
   }
 
   start(): void {
-    const km = Number(this.pageParam.mileage);
+    const km = readNumber(this.pageParam.mileage);
     this.setData({
       id: textOf(this.pageParam.id),
-      is_up_ios: this.storage.get('is_up_ios'),
+      is_up_ios: readReviewFlag(this.storage),
       mileage: this.pageParam.mileage !== undefined && this.pageParam.mileage !== '' && km >= 0 ? Math.max(km - INCLUDED_KM, 0) : 0,
     });
     this.getBalance();

@@ -1,20 +1,19 @@
 import { readNumber } from '@/common/format/number';
 import { codeIs } from '@/common/client/api';
 import { interval, textOf } from '@/common/format/helpers';
-import { cancelOrder, DRAFT_KEY, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
+import { CANCELLED as ENDED_STATUSES, cancelOrder, DRAFT_KEY, ORDER_STATUS, orderDetail, readDraft, waitingOrder, WAIT_CANCEL_REASONS, type Draft, type WaitingOrder } from '@/common/orders';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { hasSession } from '@/common/client/session';
+import { CancelSheet, chosenReason, type CancelSheetState } from '@/common/orders/cancelSheet';
 
 export const WAITING = 1;
 export const CANCELLED = 2;
 
-/** Statuses in which the order no longer waits because it ended without a driver. */
-const ENDED_STATUSES = [2, 10, 11];
 /** After a failed look at the order at the countdown's end, look again this much later. */
 export const RECHECK_MS = 3000;
 
-export interface WaitState {
+export interface WaitState extends CancelSheetState {
   /** 1 waiting, 2 cancelled. */
   status: 1 | 2;
   orderInfo: Partial<WaitingOrder>;
@@ -22,9 +21,6 @@ export interface WaitState {
   config: Draft;
   /** Minutes and seconds left, "00:00" (drawn blank) before the first count and at the end. */
   timp: string;
-  cancleBox: boolean;
-  cancleMsg: readonly string[];
-  currentCancle: number;
 }
 
 /** Waiting for a driver: the countdown to `wait_time`, cancelling with a reason, and the automatic cancel at the end. */
@@ -32,6 +28,7 @@ export default class WaitOrder extends Screen<WaitState> {
   private countdown = 0;
   /** A cancel call is on its way; a second one would only be refused. */
   private cancelling = false;
+  private readonly cancelSheet = new CancelSheet(this);
 
   constructor(ctx: ScreenContext) {
     super(ctx, { status: WAITING, orderInfo: {}, config: {}, timp: '00:00', cancleBox: false, cancleMsg: WAIT_CANCEL_REASONS, currentCancle: 0 });
@@ -78,7 +75,7 @@ export default class WaitOrder extends Screen<WaitState> {
   }
 
   private get ended(): boolean {
-    return this.nowSeconds > Number(this.state.orderInfo.wait_time);
+    return this.nowSeconds > readNumber(this.state.orderInfo.wait_time);
   }
 
   startCountdown(): void {
@@ -103,7 +100,7 @@ export default class WaitOrder extends Screen<WaitState> {
   }
 
   private showRemaining(): void {
-    const { m, s } = interval(this.nowSeconds, Number(this.state.orderInfo.wait_time));
+    const { m, s } = interval(this.nowSeconds, readNumber(this.state.orderInfo.wait_time));
     this.setData({ timp: `${m}:${s}` });
   }
 
@@ -130,7 +127,7 @@ export default class WaitOrder extends Screen<WaitState> {
         return;
       }
       const status = readNumber(ret.data.order_info.status);
-      if (status === 1) {
+      if (status === ORDER_STATUS.waiting) {
         if (ended || this.ended) {
           this.stopCountdown();
           this.playerAudio('end_time_cancle');
@@ -148,16 +145,16 @@ export default class WaitOrder extends Screen<WaitState> {
 
   // ----- cancelling -----
 
-  openCancle(): void {
-    if (this.state.status === WAITING) this.setData({ cancleBox: true });
+  openCancel(): void {
+    if (this.state.status === WAITING) this.cancelSheet.open();
   }
 
-  closeCancle(): void {
-    this.setData({ cancleBox: false });
+  closeCancel(): void {
+    this.cancelSheet.close();
   }
 
-  choseCancle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.state.cancleMsg.length) this.setData({ currentCancle: index });
+  chooseCancel(index: number): void {
+    this.cancelSheet.choose(index);
   }
 
   /** "确定" of the sheet, and the countdown at its end: cancel with the reason selected now. */
@@ -165,7 +162,7 @@ export default class WaitOrder extends Screen<WaitState> {
     const id = this.state.orderInfo.id;
     if (this.cancelling || id === undefined || textOf(id) === '') return;
     this.cancelling = true;
-    cancelOrder(this, id, this.state.cancleMsg[this.state.currentCancle] ?? this.state.cancleMsg[0], ['checkOrder'], (err, ret) => {
+    cancelOrder(this, id, chosenReason(this.state), ['checkOrder'], (err, ret) => {
       this.cancelling = false;
       if (err || !ret) {
         this.recheckAfterLostCancel();

@@ -1,6 +1,6 @@
 /** Rules of the home screen's route rows, kept free of the screen so they read on their own. */
 import type { AddressRecord } from '@/common/events';
-import type { LoadingPoint, RoutePoint } from './types';
+import type { LoadingPoint, UnloadingPoint } from './types';
 
 export const LOCATING = '正在获取位置...';
 
@@ -10,9 +10,9 @@ type AddressFields = Pick<AddressRecord, (typeof ADDRESS_FIELDS)[number]>;
 
 const NO_ADDRESS: AddressFields = { city: '', businessCircle: '', address: '', lon: '', lat: '', userName: '', userPhone: '' };
 
-export const isUnset = (point: RoutePoint): point is Extract<RoutePoint, { kind: 'unset' }> => point.kind === 'unset';
+export const isUnset = (point: UnloadingPoint): point is Extract<UnloadingPoint, { kind: 'unset' }> => point.kind === 'unset';
 
-export function placeholderPoint(cirleColor: RoutePoint['cirleColor'] = 'lv'): RoutePoint {
+export function placeholderPoint(cirleColor: UnloadingPoint['cirleColor'] = 'lv'): UnloadingPoint {
   return { kind: 'unset', cirleColor };
 }
 
@@ -21,13 +21,13 @@ export function initialLoadingPoint(): LoadingPoint {
 }
 
 /** Append an unset point, then the last point is green and every other unloading point grey. */
-export function withAddedPoint(list: RoutePoint[]): RoutePoint[] {
+export function withAddedPoint(list: UnloadingPoint[]): UnloadingPoint[] {
   const next = [...list, placeholderPoint()];
   return next.map((p, i) => ({ ...p, cirleColor: i === next.length - 1 ? 'lv' : 'hui' }));
 }
 
 /** Remove the point at `index`; colours are not given out again. */
-export function withoutPoint(list: RoutePoint[], index: number): RoutePoint[] {
+export function withoutPoint(list: UnloadingPoint[], index: number): UnloadingPoint[] {
   return list.filter((_, i) => i !== index);
 }
 
@@ -46,16 +46,16 @@ export function withAddress<P extends LoadingPoint>(point: P, picked: Partial<Ad
 }
 
 /** An unloading point with a picked address: it is set from now on. */
-export function withPickedAddress(point: RoutePoint, picked: Partial<AddressFields>): RoutePoint {
+export function withPickedAddress(point: UnloadingPoint, picked: Partial<AddressFields>): UnloadingPoint {
   const base = isUnset(point) ? { ...NO_ADDRESS, cirleColor: point.cirleColor, kind: 'set' as const } : point;
   return withAddress(base, picked);
 }
 
 /** The index of the first unset unloading point, or -1 when all are set. */
-export const firstUnset = (list: RoutePoint[]): number => list.findIndex(isUnset);
+export const firstUnset = (list: UnloadingPoint[]): number => list.findIndex(isUnset);
 
 /** Page parameters of the picker for unloading row i: empty values (all of an unset row's) fall back to the loading point's. */
-export function unloadingPickerParams(loading: LoadingPoint, row: RoutePoint, idx: number): Record<string, string> {
+export function unloadingPickerParams(loading: LoadingPoint, row: UnloadingPoint, idx: number): Record<string, string> {
   const own = isUnset(row) ? NO_ADDRESS : row;
   const or = (value: unknown, fallback: unknown) => String(value === '' || value === undefined || value === null ? fallback ?? '' : value);
   return {
@@ -79,7 +79,7 @@ export function loadingPickerParams(loading: LoadingPoint): Record<string, strin
 }
 
 /** An unloading point as the draft order carries it: the address and its colour. */
-export function draftPointOf(point: RoutePoint): LoadingPoint {
+export function draftPointOf(point: UnloadingPoint): LoadingPoint {
   if (isUnset(point)) return { ...NO_ADDRESS, cirleColor: point.cirleColor };
   const { kind: _set, ...address } = point;
   return address;

@@ -7,11 +7,11 @@ export interface LoadingPoint extends AddressRecord {
 }
 
 /** An unloading point: not chosen yet, or an address. */
-export type RoutePoint = { kind: 'unset'; cirleColor: CircleColor } | (LoadingPoint & { kind: 'set' });
+export type UnloadingPoint = { kind: 'unset'; cirleColor: CircleColor } | (LoadingPoint & { kind: 'set' });
 
 export interface MainState {
   cityInfo: LoadingPoint;
-  list: RoutePoint[];
+  list: UnloadingPoint[];
   menuList: VehicleCard[];
   currentIdx: number;
 }

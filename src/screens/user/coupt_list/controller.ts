@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/common/screen/services';
 /** A coupon as listed; `status` marks the selected one in selection mode. */
 export type CouponItem = CouponRecord & { status?: boolean };
 
-export interface CouptState {
+export interface CouponListState {
   /** 1 viewing mode; the page parameter (the text "2") in selection mode. */
   status: number | string;
   total_fee: string | number;
@@ -22,14 +22,14 @@ const PAGE_SIZE = 10;
 /** At the end of a list of at least this many the screen says "我也是有底线的". */
 const BOTTOM_TOAST_MIN = 5;
 
-const noCoupon = (): CouptState['alDtl'] => ({ fee: 0, id: '' });
+const noCoupon = (): CouponListState['alDtl'] => ({ fee: 0, id: '' });
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /**
  * The customer's coupons: all of them for reading, or, opened by the order confirmation, those
  * usable for its total, with at most one selected and sent back by `orderCoupt`.
  */
-export default class CouptList extends Screen<CouptState> {
+export default class CouptList extends Screen<CouponListState> {
   constructor(ctx: ScreenContext) {
     super(ctx, { status: 1, total_fee: 0, list: [], total: 0, isLoad: true, alDtl: noCoupon() });
   }

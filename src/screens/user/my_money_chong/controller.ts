@@ -3,6 +3,7 @@ import { textOf } from '@/common/format/helpers';
 import { CLOSE_AFTER_MS, PAY_FAILED, payByAli, payByWx } from '@/common/pay/plugins';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
+import { readReviewFlag, wechatAllowed } from '@/common/update/reviewFlag';
 
 export interface ChongState {
   money: string;
@@ -25,12 +26,11 @@ export default class MyMoneyChong extends Screen<ChongState> {
   }
 
   get showWx(): boolean {
-    const flag = this.state.is_up_ios;
-    return flag !== null && flag !== '' && Number(flag) === 0;
+    return wechatAllowed(this.state.is_up_ios);
   }
 
   start(): void {
-    this.setData({ userMoney: textOf(this.pageParam.userMoney), is_up_ios: this.storage.get('is_up_ios') });
+    this.setData({ userMoney: textOf(this.pageParam.userMoney), is_up_ios: readReviewFlag(this.storage) });
   }
 
   setMoney(value: string): void {

@@ -1,6 +1,7 @@
 import { isOk } from '@/common/client/api';
 import type { WithdrawInfo } from '@/common/endpoints';
 import { textOf } from '@/common/format/helpers';
+import { readNumber } from '@/common/format/number';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 
@@ -10,7 +11,7 @@ export interface TiProgressState {
 
 /** Which stages and connectors of the progress bar are drawn highlighted for a withdrawal status. */
 export function progressOf(status: unknown) {
-  const s = Number(status);
+  const s = readNumber(status);
   return {
     stages: [s === 1, s === 2 || s === 3, s === 3],
     // a connector fills once the stage it leads to is reached

@@ -66,7 +66,7 @@ const setups: Record<string, Setup> = {
     successEnds: ['draft'],
     once: ['/user/cancel_order'],
     storage: { orderInfo: JSON.stringify(draft) },
-    taps: [(c: WaitOrder) => c.openCancle(), (c: WaitOrder) => c.choseCancle(0), (c: WaitOrder) => c.cancleOrder()],
+    taps: [(c: WaitOrder) => c.openCancel(), (c: WaitOrder) => c.chooseCancel(0), (c: WaitOrder) => c.cancleOrder()],
   },
   'libs/chosecity': { params: { city: '郑州' } },
 };

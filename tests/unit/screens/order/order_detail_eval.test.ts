@@ -93,8 +93,8 @@ describe('the order detail', () => {
 
   it('a confirmed cancel reloads the detail with the new status and its footer', async () => {
     const { t, ctl } = await open([detailRecord(), detailRecord({ status: 11 })]);
-    ctl.openCancle();
-    ctl.confirmCancle();
+    ctl.openCancel();
+    ctl.confirmCancel();
     await t.settle();
     await expect.poll(() => ctl.controls).toEqual(['再来一单'].filter(() => false));
     expect(t.platform.dialogs.toasts).toContain('订单已取消');

@@ -158,9 +158,9 @@ describe('a list frame', () => {
   it('cancels after the sheet and the confirm: toast, list reloaded, checkOrder', async () => {
     const { t, frame, calls } = await list({ '2': [item(1)] });
     const f = frame(2);
-    f.openCancle(f.state.list[0]);
-    f.choseCancle(3);
-    f.confirmCancle();
+    f.openCancel(f.state.list[0]);
+    f.chooseCancel(3);
+    f.confirmCancel();
     await t.settle();
     expect(t.platform.dialogs.confirms.at(-1)).toMatchObject({ message: '确认取消订单吗' });
     expect(t.platform.dialogs.toasts).toContain('订单已取消');

@@ -65,9 +65,9 @@ describe('the countdown', () => {
 describe('the automatic cancel', () => {
   it('plays the tone and cancels with the reason selected at that moment when the wait runs out', async () => {
     const { t, ctl, tones, cancels, checkOrders } = await waiting({ left: 2 });
-    ctl.openCancle();
-    ctl.choseCancle(1);
-    ctl.closeCancle();
+    ctl.openCancel();
+    ctl.chooseCancel(1);
+    ctl.closeCancel();
     await t.advance(2000);
     expect(cancels()).toEqual([]);
     await t.advance(1000);
@@ -104,10 +104,10 @@ describe('the automatic cancel', () => {
 describe('cancelling by the customer', () => {
   it('cancels with the selected reason, without a toast, and shows the cancelled view', async () => {
     const { t, ctl, cancels, checkOrders, toasts } = await waiting();
-    ctl.openCancle();
+    ctl.openCancel();
     expect(ctl.state.cancleMsg).toEqual(['暂时不用车', '订单信息错误']);
     expect(ctl.state.currentCancle).toBe(0);
-    ctl.choseCancle(1);
+    ctl.chooseCancel(1);
     ctl.cancleOrder();
     ctl.cancleOrder();
     await t.settle();
@@ -120,7 +120,7 @@ describe('cancelling by the customer', () => {
 
   it('keeps the sheet open and the countdown going on a refusal', async () => {
     const { t, ctl, toasts } = await waiting({ left: 59, cancel: envelope(0, {}, '司机已接单，无法取消') });
-    ctl.openCancle();
+    ctl.openCancel();
     ctl.cancleOrder();
     await t.settle();
     expect(toasts).toEqual(['司机已接单，无法取消']);
@@ -132,8 +132,8 @@ describe('cancelling by the customer', () => {
 
   it('ignores a reason outside the sheet', async () => {
     const { ctl } = await waiting();
-    ctl.choseCancle(5);
-    ctl.choseCancle(-1);
+    ctl.chooseCancel(5);
+    ctl.chooseCancel(-1);
     expect(ctl.state.currentCancle).toBe(0);
   });
 });
@@ -141,7 +141,7 @@ describe('cancelling by the customer', () => {
 describe('events', () => {
   it('cancleOrder while the sheet is open shows the cancelled view, keeps the sheet and stops the countdown', async () => {
     const { t, ctl, tones, cancels } = await waiting({ left: 3 });
-    ctl.openCancle();
+    ctl.openCancel();
     t.runtime.send('cancleOrder');
     expect(ctl.state).toMatchObject({ status: 2, cancleBox: true });
     await t.advance(10_000);
