@@ -4,6 +4,8 @@ import type { Handle, Owner } from './owner';
 export interface ScreenLayer {
   /** Closes it as its own close control does. Absent: Back does nothing while it is up. */
   dismiss?: () => void;
+  /** Drawn for another app over this one: the back key passes it by and acts on the windows under it. */
+  passesBack?: boolean;
 }
 
 /** What the back key acts on before the window in front: the layers over the whole app. */
