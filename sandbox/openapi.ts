@@ -1,6 +1,6 @@
 /** The endpoint table as an OpenAPI 3 document, for teams building the real backend. */
 import type { EndpointSpec, ParamSpec } from '../src/common/endpoints';
-import { MSG } from './envelope';
+import { MSG } from './service/envelope';
 
 const paramSchema = (p: ParamSpec): Record<string, unknown> => {
   const base = { description: p.label };

@@ -4,9 +4,9 @@
  * Every amount is the sandbox's own: the `fee` a client sends is never what it charges.
  */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions, SandboxContext } from '../context';
-import { userEndpoint, type UserCall } from '../endpoint';
-import { fail, ok, type Answer } from '../envelope';
+import type { RouteOptions, SandboxContext } from '../service/context';
+import { userEndpoint, type UserCall } from '../service/endpoint';
+import { fail, ok, type Answer } from '../service/envelope';
 import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
 import { MSG_NO_ORDER } from '../user/orders';
 import { NOT_PAYABLE_MSG, type Channel } from '../store/payments';

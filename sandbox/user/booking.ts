@@ -1,16 +1,16 @@
 /** Pricing a draft order and placing it into the dispatch pool. */
 import type { FastifyInstance } from 'fastify';
-import { settleReservation } from '../appointment';
-import type { RouteOptions, SandboxContext } from '../context';
-import { userEndpoint, type UserCall } from '../endpoint';
-import { fail, ok, type Answer } from '../envelope';
+import { settleReservation } from '../order/appointment';
+import type { RouteOptions, SandboxContext } from '../service/context';
+import { userEndpoint, type UserCall } from '../service/endpoint';
+import { fail, ok, type Answer } from '../service/envelope';
 import { plainYuan, yuan } from '../../src/common/format/money';
-import { kmText, orderFees, priceOfRoute, type Price } from '../pricing';
-import { parseRoute } from '../route';
+import { kmText, orderFees, priceOfRoute, type Price } from '../order/pricing';
+import { parseRoute } from '../order/route';
 import type { CouponCheck } from '../store/coupons';
 import type { RoutePoint } from '../store/orders';
 import type { Vehicle } from '../store/vehicles';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../service/time';
 
 export const MSG_ORDER_WAITING = '您有订单正在进行中！';
 

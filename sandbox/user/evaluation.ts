@@ -5,11 +5,11 @@
  * rated once.
  */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { ORDER_STATUS } from '../store/orders';
-import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../uploads';
+import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../service/uploads';
 import { MSG_NO_ORDER } from './orders';
 
 export const MAX_PICTURES = 3;

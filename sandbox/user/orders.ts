@@ -1,11 +1,11 @@
 /** The customer's orders: the waiting one, cancelling, the detail and the list tabs. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { pagingOf } from '../paging';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
+import { pagingOf } from '../service/paging';
 import { CANCELLABLE } from '../store/orders';
-import { unixSeconds } from '../time';
+import { unixSeconds } from '../service/time';
 import { orderRecord } from './orderRecord';
 
 export const MSG_NO_ORDER = '订单不存在';

@@ -1,10 +1,10 @@
 /** The customer's exclusive and preferred drivers, and the driver search by phone. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { pagingOf } from '../paging';
-import { pictureUrl } from '../pictures';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
+import { pagingOf } from '../service/paging';
+import { pictureUrl } from '../http/pictures';
 import { EXCLUSIVE, PREFERRED, type AddOutcome } from '../store/ownDrivers';
 
 export const DRIVER_MSG = {

@@ -1,9 +1,9 @@
 /** SMS codes and login by phone + code (a new phone registers). */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { publicEndpoint } from '../endpoint';
-import { fail, ok, type Answer } from '../envelope';
-import type { Fields } from '../validate';
+import type { RouteOptions } from '../service/context';
+import { publicEndpoint } from '../service/endpoint';
+import { fail, ok, type Answer } from '../service/envelope';
+import type { Fields } from '../service/validate';
 
 export const PHONE = /^1\d{10}$/;
 

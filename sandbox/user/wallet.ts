@@ -1,14 +1,14 @@
 /** The wallet in the user service: the payment password, the ledger and withdrawals. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { yuan } from '../../src/common/format/money';
-import { pagingOf } from '../paging';
+import { pagingOf } from '../service/paging';
 import { positiveFen } from '../pay/routes';
 import { PAY_SECRET } from '../store/paySecret';
 import { WITHDRAW_STATUS, type LedgerRow } from '../store/wallet';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../service/time';
 
 export const WALLET_MSG = {
   badSecret: '支付密码须为6位数字',

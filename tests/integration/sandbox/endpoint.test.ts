@@ -1,10 +1,10 @@
 import Fastify from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { createContext } from '../../../sandbox/context';
+import { createContext } from '../../../sandbox/service/context';
 import { openDatabase } from '../../../sandbox/db/open';
-import { publicEndpoint, userEndpoint } from '../../../sandbox/endpoint';
-import { ok } from '../../../sandbox/envelope';
-import { installErrorHandler } from '../../../sandbox/errors';
+import { publicEndpoint, userEndpoint } from '../../../sandbox/service/endpoint';
+import { ok } from '../../../sandbox/service/envelope';
+import { installErrorHandler } from '../../../sandbox/http/errors';
 
 function bare() {
   const db = openDatabase(':memory:');

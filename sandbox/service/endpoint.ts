@@ -5,11 +5,11 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { endpointSpec, type EndpointSpec } from '../src/common/endpoints';
+import { endpointSpec, type EndpointSpec } from '../../src/common/endpoints';
 import type { SandboxContext } from './context';
 import { expired, fail, MSG, type Answer } from './envelope';
-import { requestOrigin } from './origin';
-import type { User } from './store/users';
+import { requestOrigin } from '../http/origin';
+import type { User } from '../store/users';
 import { checkFields, isFieldRecord, type Fields } from './validate';
 
 export interface Call {

@@ -2,7 +2,7 @@
  * Checks a request's form fields against the parameters an endpoint declares in the shared endpoint
  * table, and hands the handler the checked values.
  */
-import type { ParamSpec } from '../src/common/endpoints';
+import type { ParamSpec } from '../../src/common/endpoints';
 
 /** The checked values of one call. Asking for a name the endpoint does not declare is a bug, so it throws. */
 export interface Fields {

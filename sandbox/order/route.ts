@@ -4,7 +4,7 @@
  * a point's place in the list (not its `type`) says whether it is the loading point.
  */
 import * as v from 'valibot';
-import type { RoutePoint } from './store/orders';
+import type { RoutePoint } from '../store/orders';
 
 export const MAX_POINTS = 20;
 
