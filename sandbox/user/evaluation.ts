@@ -36,9 +36,9 @@ export async function evaluationRoutes(app: FastifyInstance, { ctx }: RouteOptio
   });
 
   userEndpoint(app, ctx, '/user/evaluate_order', ({ user, fields, request }) => {
-    const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
+    const order = ctx.orders.ownedBy(user.id, fields.int('order_id'));
     if (!order) return fail(MSG_NO_ORDER);
-    const star = fields.int('star')!;
+    const star = fields.int('star');
     if (star < 1 || star > 5) return fail(MSG_EVAL.badStar);
     if (ctx.orders.evaluationOf(order.id)) return fail(MSG_EVAL.done);
     if (order.status !== ORDER_STATUS.paidOnline && order.status !== ORDER_STATUS.paidDirectly) return fail(MSG_EVAL.notYet);

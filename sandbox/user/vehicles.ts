@@ -33,7 +33,7 @@ export async function vehicleRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   );
 
   publicEndpoint(app, ctx, '/user/car_detail', ({ fields, origin }) => {
-    const vehicle = ctx.vehicles.byId(fields.int('car_id')!);
+    const vehicle = ctx.vehicles.byId(fields.int('car_id'));
     return vehicle ? ok({ car_info: vehicleRecord(vehicle, origin) }) : fail('车型不存在');
   });
 

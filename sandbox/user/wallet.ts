@@ -69,7 +69,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: RouteOptions):
   });
 
   userEndpoint(app, ctx, '/user/withdraw_detail', ({ user, fields }) => {
-    const row = ctx.wallet.withdrawal(fields.int('withdraw_id')!);
+    const row = ctx.wallet.withdrawal(fields.int('withdraw_id'));
     if (!row || row.user_id !== user.id) return fail(WALLET_MSG.noWithdrawal);
     return ok({ withdraw_info: { id: row.id, status: row.status, fee: yuan(row.fee), ali_account: row.ali_account, ali_name: row.ali_name } });
   });
