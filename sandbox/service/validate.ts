@@ -15,8 +15,8 @@ type NamesOf<P extends ParamSpecs, T extends ParamSpec['type'], Required extends
 /**
  * The checked values of one call, typed by the endpoint's parameters `P`: only a declared name of the
  * right type can be read, and a required one, always there once the call is checked, reads without
- * `undefined`. Asking for a name the endpoint does not declare (possible only through the untyped
- * default) is a bug, so it throws.
+ * `undefined`. Asking for a name the endpoint does not declare (which only a loosely typed view, such
+ * as the untyped default or a helper's `SomeFields`, lets through) is a bug, so it throws.
  */
 export interface Fields<P extends ParamSpecs = ParamSpecs> {
   /** Trimmed text; empty when the field was left out. */
