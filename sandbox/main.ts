@@ -17,10 +17,10 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSandbox } from './app';
-import { cspSourcesFromEnv } from './csp';
+import { cspSourcesFromEnv } from './http/csp';
 import { DatabaseFileError } from './db/open';
-import { buildEnv } from './env';
-import { sendLimitsFrom } from './sendLimit';
+import { buildEnv } from './http/env';
+import { sendLimitsFrom } from './service/sendLimit';
 import { DEFAULT_WAIT_SECONDS } from './store/orders';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

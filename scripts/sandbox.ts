@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import type { SendLimits } from '../sandbox/sendLimit';
+import type { SendLimits } from '../sandbox/service/sendLimit';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,7 +1,7 @@
 /** Serves a built page the way the sandbox serves the app: same file rules, same compression. */
 import Fastify from 'fastify';
-import { registerCompression } from '../../sandbox/compression';
-import { serveApp } from '../../sandbox/static';
+import { registerCompression } from '../../sandbox/http/compression';
+import { serveApp } from '../../sandbox/http/static';
 
 export interface StaticServer {
   url: string;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { RouteOptions } from '../context';
+import type { RouteOptions } from '../service/context';
 import { ARTICLE_KEYS, ARTICLE_MAX_CHARS } from '../store/articles';
 
 const articleBody = v.object({

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { RouteOptions } from '../context';
+import type { RouteOptions } from '../service/context';
 import { fenOf, isYuanText } from '../../src/common/format/money';
 import { COUPON_DAYS } from '../store/coupons';
 import { PHONE } from '../user/session';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { RouteOptions } from '../context';
-import type { Moved } from '../course';
+import type { RouteOptions } from '../service/context';
+import type { Moved } from '../order/course';
 import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
-import { orderFees, priceOfRoute } from '../pricing';
+import { orderFees, priceOfRoute } from '../order/pricing';
 import type { OrderRow, RoutePoint } from '../store/orders';
-import { formatDateTime, SECOND, unixSeconds } from '../time';
+import { formatDateTime, SECOND, unixSeconds } from '../service/time';
 import { PHONE } from '../user/session';
 
 /** A route across Zhengzhou for orders the control endpoints make. */

@@ -8,7 +8,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { RouteOptions } from '../context';
+import type { RouteOptions } from '../service/context';
 import { yuan } from '../../src/common/format/money';
 import { MERCHANT_NAME } from '../pay/sign';
 import { positiveFen } from '../pay/routes';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
+import type { RouteOptions } from '../service/context';
 
 /** GET /sandbox/sms/:phone: the last code the simulated phone received. */
 export async function smsControlRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

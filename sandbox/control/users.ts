@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
+import type { RouteOptions } from '../service/context';
 import { yuan } from '../../src/common/format/money';
 
 /** GET /sandbox/users/:phone: the customer record as the backend keeps it (no session data). */

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { RouteOptions } from '../context';
-import { requestOrigin } from '../origin';
+import type { RouteOptions } from '../service/context';
+import { requestOrigin } from '../http/origin';
 import { PACKAGE_PATH } from '../store/versions';
 
 const PACKAGE_FILE = new URL('../packages/velcorin.apk', import.meta.url);

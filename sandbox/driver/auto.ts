@@ -3,7 +3,7 @@
  * placed and carries it on its own to delivery and a payment request, one step every few seconds.
  * It drives only the orders it accepted itself; a cancel by anyone ends its part.
  */
-import type { SandboxContext } from '../context';
+import type { SandboxContext } from '../service/context';
 import { ORDER_STATUS } from '../store/orders';
 
 export const ACCEPT_AFTER_MS = 3000;

@@ -4,9 +4,9 @@
  * Every amount is the sandbox's own: the `fee` a client sends is never what it charges.
  */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions, SandboxContext } from '../context';
-import { userEndpoint, type UserCall } from '../endpoint';
-import { fail, ok, type Answer } from '../envelope';
+import type { RouteOptions, SandboxContext } from '../service/context';
+import { userEndpoint, type ParamsAt, type SomeUserCall, type UserCall } from '../service/endpoint';
+import { fail, ok, type Answer } from '../service/envelope';
 import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
 import { MSG_NO_ORDER } from '../user/orders';
 import { NOT_PAYABLE_MSG, type Channel } from '../store/payments';
@@ -40,15 +40,15 @@ export const positiveFen = (text: string): number | undefined => {
 type Payable = { ok: true; order: OrderRow } | { ok: false; answer: Answer };
 
 /** The customer's order, when it can be paid now. */
-function payableOrder(ctx: SandboxContext, { user, fields }: UserCall): Payable {
-  const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
+function payableOrder(ctx: SandboxContext, { user, fields }: SomeUserCall<Pick<ParamsAt<'/pay/pay_info'>, 'order_id'>>): Payable {
+  const order = ctx.orders.ownedBy(user.id, fields.int('order_id'));
   if (!order) return { ok: false, answer: fail(MSG_NO_ORDER) };
   const refused = ctx.payments.notPayable(order);
   return refused ? { ok: false, answer: fail(NOT_PAYABLE_MSG[refused]) } : { ok: true, order };
 }
 
 /** The balance part of a mixed payment: empty is 0; it must be within the wallet and below the amount due. */
-function balancePart(ctx: SandboxContext, call: UserCall, order: OrderRow): { ok: true; fen: number } | { ok: false; answer: Answer } {
+function balancePart(ctx: SandboxContext, call: SomeUserCall<Pick<ParamsAt<'/pay/pay_info'>, 'balance_fee'>>, order: OrderRow): { ok: true; fen: number } | { ok: false; answer: Answer } {
   const text = call.fields.text('balance_fee');
   const fen = text === '' ? 0 : exactFen(text);
   if (fen === undefined) return { ok: false, answer: fail(PAY_MSG.badBalanceFee) };
@@ -65,7 +65,7 @@ export async function payRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   const signer = paySigner({ key: ctx.payKey, wxAppId: ctx.wechatApp?.appId || process.env.VITE_WX_APP_ID || 'wx0000000000000000' });
 
   userEndpoint(app, ctx, '/pay/balance_pay_detail', ({ user, fields }) => {
-    const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
+    const order = ctx.orders.ownedBy(user.id, fields.int('order_id'));
     if (!order) return fail(MSG_NO_ORDER);
     return ok({ order_info: { balance: yuan(ctx.wallet.balanceOf(user.id)), fee: yuan(order.pay_fee) } });
   });
@@ -100,13 +100,14 @@ export async function payRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
     return refused ? fail(NOT_PAYABLE_MSG[refused]) : ok({}, PAY_MSG.paid);
   });
 
-  const orderPayment = (channel: Channel, mixed: boolean) => (call: UserCall) => {
+  /** A payment order of the whole amount, or with `mixed` (the call itself) of what the balance part leaves. */
+  const orderPayment = (channel: Channel, call: SomeUserCall<Pick<ParamsAt<'/pay/pay_info'>, 'order_id'>>, mixed?: UserCall<ParamsAt<'/pay/wx_balance_pay_order'>>) => {
     const payable = payableOrder(ctx, call);
     if (!payable.ok) return payable.answer;
     const { order } = payable;
     let balanceFen = 0;
     if (mixed) {
-      const part = balancePart(ctx, call, order);
+      const part = balancePart(ctx, mixed, order);
       if (!part.ok) return part.answer;
       balanceFen = part.fen;
     }
@@ -115,12 +116,12 @@ export async function payRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
     const row = ctx.payments.forOrder(call.user.id, order, channel, fee, balanceFen);
     return ok({ pay_info: payInfo(signer, channel, row.no, fee, `${MERCHANT_NAME}运费-${order.out_trade_no}`, ctx.now()) });
   };
-  userEndpoint(app, ctx, '/pay/wx_pay_order', orderPayment('wx', false));
-  userEndpoint(app, ctx, '/pay/wx_balance_pay_order', orderPayment('wx', true));
-  userEndpoint(app, ctx, '/pay/ali_pay_order', orderPayment('ali', false));
-  userEndpoint(app, ctx, '/pay/ali_balance_pay_order', orderPayment('ali', true));
+  userEndpoint(app, ctx, '/pay/wx_pay_order', (call) => orderPayment('wx', call));
+  userEndpoint(app, ctx, '/pay/wx_balance_pay_order', (call) => orderPayment('wx', call, call));
+  userEndpoint(app, ctx, '/pay/ali_pay_order', (call) => orderPayment('ali', call));
+  userEndpoint(app, ctx, '/pay/ali_balance_pay_order', (call) => orderPayment('ali', call, call));
 
-  const recharge = (channel: Channel) => ({ user, fields }: UserCall) => {
+  const recharge = (channel: Channel) => ({ user, fields }: SomeUserCall<ParamsAt<'/pay/wx_pay_balance'>>) => {
     const fee = positiveFen(fields.text('fee'));
     if (fee === undefined) return fail(PAY_MSG.badRecharge);
     if (fee > MAX_RECHARGE_FEN) return fail(PAY_MSG.rechargeTooLarge);

@@ -4,7 +4,7 @@
  * in name order, as the providers' own schemes sign the sorted fields).
  */
 import { createHmac, randomBytes } from 'node:crypto';
-import { unixSeconds, wallTime } from '../time';
+import { unixSeconds, wallTime } from '../service/time';
 
 export const MERCHANT_NAME = '沐禾驿达';
 /** The sandbox's merchant numbers; a real deployment has its own. */

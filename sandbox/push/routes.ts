@@ -9,7 +9,7 @@
 import type { WebSocket } from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import type { RouteOptions } from '../context';
+import type { RouteOptions } from '../service/context';
 import { PHONE } from '../user/session';
 import { CLOSE_UNAUTHORISED } from './hub';
 

@@ -1,7 +1,7 @@
 /** Customers' coupons. Money in fen. */
 import type { Db } from '../db/open';
-import type { Page } from '../paging';
-import { DAY } from '../time';
+import type { Page } from '../service/paging';
+import { DAY } from '../service/time';
 
 export interface CouponRow {
   id: number;

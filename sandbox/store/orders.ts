@@ -1,8 +1,8 @@
 /** Orders and their routes. Status codes: see migration 004. Money in fen, distances in metres. */
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
-import type { Page } from '../paging';
-import { compactDateTime, SECOND } from '../time';
+import type { Page } from '../service/paging';
+import { compactDateTime, SECOND } from '../service/time';
 import { AFTER_PAYMENT, ORDER_STATUS, WITH_DRIVER } from '../../src/common/orders/codes';
 
 export { AFTER_PAYMENT, ORDER_STATUS, WITH_DRIVER };

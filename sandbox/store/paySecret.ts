@@ -4,7 +4,7 @@
  */
 import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
 import type { Db } from '../db/open';
-import { MINUTE } from '../time';
+import { MINUTE } from '../service/time';
 
 export const PAY_SECRET = /^\d{6}$/;
 export const MAX_PAY_FAILURES = 5;

@@ -4,7 +4,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
-import { DAY } from '../time';
+import { DAY } from '../service/time';
 import type { User } from './users';
 
 export const SESSION_LIFETIME = 30 * DAY;

@@ -5,7 +5,7 @@
  */
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/open';
-import { MINUTE } from '../time';
+import { MINUTE } from '../service/time';
 
 export const CODE_INTERVAL = MINUTE;
 export const CODE_LIFETIME = 5 * MINUTE;

@@ -3,8 +3,8 @@
  * and writes its ledger entry in one step, and is refused when the balance would go below zero.
  */
 import type { Db } from '../db/open';
-import type { Page } from '../paging';
-import { SECOND } from '../time';
+import type { Page } from '../service/paging';
+import { SECOND } from '../service/time';
 
 export type LedgerKind = 'recharge' | 'pay' | 'withdraw' | 'credit';
 

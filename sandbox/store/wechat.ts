@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
-import { MINUTE } from '../time';
+import { MINUTE } from '../service/time';
 import { hashToken } from './sessions';
 
 export const WX_CODE_LIFETIME = 5 * MINUTE;

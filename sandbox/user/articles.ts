@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { publicEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { publicEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 
 /** /user/article: the user agreement ("agreement_user") or the privacy policy ("policy_user"). */
 export async function articleRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

@@ -1,16 +1,16 @@
 /** Pricing a draft order and placing it into the dispatch pool. */
 import type { FastifyInstance } from 'fastify';
-import { settleReservation } from '../appointment';
-import type { RouteOptions, SandboxContext } from '../context';
-import { userEndpoint, type UserCall } from '../endpoint';
-import { fail, ok, type Answer } from '../envelope';
+import { settleReservation } from '../order/appointment';
+import type { RouteOptions, SandboxContext } from '../service/context';
+import { userEndpoint, type ParamsAt, type SomeUserCall, type UserCall } from '../service/endpoint';
+import { fail, ok, type Answer } from '../service/envelope';
 import { plainYuan, yuan } from '../../src/common/format/money';
-import { kmText, orderFees, priceOfRoute, type Price } from '../pricing';
-import { parseRoute } from '../route';
+import { kmText, orderFees, priceOfRoute, type Price } from '../order/pricing';
+import { parseRoute } from '../order/route';
 import type { CouponCheck } from '../store/coupons';
 import type { RoutePoint } from '../store/orders';
 import type { Vehicle } from '../store/vehicles';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../service/time';
 
 export const MSG_ORDER_WAITING = '您有订单正在进行中！';
 
@@ -23,10 +23,10 @@ interface Draft {
 }
 
 /** The draft of a pre-place or place call, checked and priced. */
-function checkDraft(ctx: SandboxContext, { fields }: UserCall): { ok: true; draft: Draft } | { ok: false; msg: string } {
+function checkDraft(ctx: SandboxContext, { fields }: SomeUserCall<ParamsAt<'/user/pre_place_order'>>): { ok: true; draft: Draft } | { ok: false; msg: string } {
   const type = fields.int('type');
   if (type !== 1 && type !== 2) return { ok: false, msg: '订单类型不正确' };
-  const vehicle = ctx.vehicles.byId(fields.int('car_id')!);
+  const vehicle = ctx.vehicles.byId(fields.int('car_id'));
   if (!vehicle) return { ok: false, msg: '车型不存在，请重新选择' };
   const route = parseRoute(fields.json('info'));
   if (!route.ok) return route;
@@ -70,7 +70,7 @@ export async function bookingRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     });
   });
 
-  const place = ctx.db.transaction((call: UserCall, draft: Draft): Answer => {
+  const place = ctx.db.transaction((call: UserCall<ParamsAt<'/user/place_order'>>, draft: Draft): Answer => {
     const { user, fields } = call;
     if (ctx.orders.waitingOf(user.id)) return fail(MSG_ORDER_WAITING);
     const payPersonType = fields.int('pay_person_type') ?? 1;

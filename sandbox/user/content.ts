@@ -1,9 +1,9 @@
 /** The published app versions and the about page. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { publicEndpoint } from '../endpoint';
-import { ok } from '../envelope';
-import { pictureUrl } from '../pictures';
+import type { RouteOptions } from '../service/context';
+import { publicEndpoint } from '../service/endpoint';
+import { ok } from '../service/envelope';
+import { pictureUrl } from '../http/pictures';
 import { ABOUT_LOGO, ABOUT_TEXT } from '../seed/about';
 
 export async function contentRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

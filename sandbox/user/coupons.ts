@@ -1,12 +1,12 @@
 /** The customer's coupon lists: all of them (used ones last, marked), and those usable on an order total. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { fenOf, isYuanText, yuan } from '../../src/common/format/money';
-import { pagingOf, type Page } from '../paging';
+import { pagingOf, type Page } from '../service/paging';
 import type { CouponRow } from '../store/coupons';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../service/time';
 
 const couponPage = (page: Page<CouponRow>) => ({
   coupon_list: page.items.map((c) => ({

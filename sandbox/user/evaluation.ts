@@ -5,11 +5,11 @@
  * rated once.
  */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { TO_RATE } from '../../src/common/orders/codes';
-import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../uploads';
+import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../service/uploads';
 import { MSG_NO_ORDER } from './orders';
 
 export const MAX_PICTURES = 3;
@@ -36,9 +36,9 @@ export async function evaluationRoutes(app: FastifyInstance, { ctx }: RouteOptio
   });
 
   userEndpoint(app, ctx, '/user/evaluate_order', ({ user, fields, request }) => {
-    const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
+    const order = ctx.orders.ownedBy(user.id, fields.int('order_id'));
     if (!order) return fail(MSG_NO_ORDER);
-    const star = fields.int('star')!;
+    const star = fields.int('star');
     if (star < 1 || star > 5) return fail(MSG_EVAL.badStar);
     if (ctx.orders.evaluationOf(order.id)) return fail(MSG_EVAL.done);
     if (!TO_RATE.includes(order.status)) return fail(MSG_EVAL.notYet);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { ok } from '../service/envelope';
 import { yuan } from '../../src/common/format/money';
-import { DEFAULT_AVATAR, pictureUrl } from '../pictures';
+import { DEFAULT_AVATAR, pictureUrl } from '../http/pictures';
 import { avatarUrl } from './profile';
 
 export async function userInfoRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

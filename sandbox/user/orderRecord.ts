@@ -1,10 +1,10 @@
 /** An order as the app reads it: money as yuan texts, times as local texts, "--" for what is not there yet. */
-import type { SandboxContext } from '../context';
+import type { SandboxContext } from '../service/context';
 import { yuan } from '../../src/common/format/money';
-import { pictureUrl } from '../pictures';
-import { kmText } from '../pricing';
+import { pictureUrl } from '../http/pictures';
+import { kmText } from '../order/pricing';
 import type { OrderRow } from '../store/orders';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../service/time';
 
 const ABSENT = '--';
 const TYPE_NAMES: Record<number, string> = { 1: '实时', 2: '预约' };

@@ -1,12 +1,12 @@
 /** The customer's orders: the waiting one, cancelling, the detail and the list tabs. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { pagingOf } from '../paging';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
+import { pagingOf } from '../service/paging';
 import { CANCELLABLE } from '../store/orders';
 import { CANCELLED, ORDER_STATUS, RATED, TO_RATE, WITH_DRIVER } from '../../src/common/orders/codes';
-import { unixSeconds } from '../time';
+import { unixSeconds } from '../service/time';
 import { orderRecord } from './orderRecord';
 
 export const MSG_NO_ORDER = '订单不存在';
@@ -36,7 +36,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
 
   userEndpoint(app, ctx, '/user/cancel_order', ({ user, fields }) => {
     ctx.orders.expireOverdue();
-    const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
+    const order = ctx.orders.ownedBy(user.id, fields.int('order_id'));
     if (!order) return fail(MSG_NO_ORDER);
     // a repeat of the customer's own cancel (its first answer may have been lost) changes nothing and succeeds
     if (order.cancelled_by === 'customer') return ok({}, '订单已取消');
@@ -48,13 +48,13 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
 
   userEndpoint(app, ctx, '/user/my_order_detail', ({ user, fields, origin }) => {
     ctx.orders.expireOverdue();
-    const order = ctx.orders.ownedBy(user.id, fields.int('order_id')!);
+    const order = ctx.orders.ownedBy(user.id, fields.int('order_id'));
     return order ? ok({ order_info: orderRecord(ctx, order, origin) }) : fail(MSG_NO_ORDER);
   });
 
   userEndpoint(app, ctx, '/user/my_order_list', ({ user, fields, origin }) => {
     ctx.orders.expireOverdue();
-    const statuses = LIST_TABS[fields.int('type')!];
+    const statuses = LIST_TABS[fields.int('type')];
     if (!statuses) return fail('订单类型不正确');
     const paging = pagingOf(fields, false);
     if (!paging.ok) return fail(paging.msg);

@@ -1,10 +1,10 @@
 /** The customer's exclusive and preferred drivers, and the driver search by phone. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { pagingOf } from '../paging';
-import { pictureUrl } from '../pictures';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
+import { pagingOf } from '../service/paging';
+import { pictureUrl } from '../http/pictures';
 import { EXCLUSIVE, PREFERRED, type AddOutcome } from '../store/ownDrivers';
 
 export const DRIVER_MSG = {
@@ -40,7 +40,7 @@ export async function ownDriverRoutes(app: FastifyInstance, { ctx }: RouteOption
   });
 
   userEndpoint(app, ctx, '/user/del_intention_driver', ({ user, fields }) => {
-    const driverId = fields.int('driver_id')!;
+    const driverId = fields.int('driver_id');
     if (!ctx.ownDrivers.isDriver(driverId)) return fail(DRIVER_MSG.noDriver);
     if (ctx.ownDrivers.kindOf(user.id, driverId) === EXCLUSIVE) return fail(DRIVER_MSG.exclusiveStays);
     // A driver who is no longer preferred counts as deleted: a repeated delete after a lost answer succeeds.
@@ -60,7 +60,7 @@ export async function ownDriverRoutes(app: FastifyInstance, { ctx }: RouteOption
   userEndpoint(app, ctx, '/user/add_exclusive_driver', ({ user, fields }) => {
     const type = fields.text('type');
     if (type !== '1' && type !== '2') return fail(DRIVER_MSG.badType);
-    const outcome = ctx.ownDrivers.add(user.id, fields.int('driver_id')!, type === '1' ? EXCLUSIVE : PREFERRED);
+    const outcome = ctx.ownDrivers.add(user.id, fields.int('driver_id'), type === '1' ? EXCLUSIVE : PREFERRED);
     return outcome === 'added' || outcome === 'repeat' ? ok({}, ADD_MSG[outcome]) : fail(ADD_MSG[outcome]);
   });
 }

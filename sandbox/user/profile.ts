@@ -3,10 +3,10 @@
  * client can draw, stored in the database.
  */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../uploads';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
+import { acceptUploads, checkPicture, MSG_PICTURE_TOO_BIG } from '../service/uploads';
 
 export const MAX_NICKNAME = 20;
 export const AVATARS_PREFIX = '/sandbox/avatars/';

@@ -1,9 +1,9 @@
 /** SMS codes and login by phone + code (a new phone registers). */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { publicEndpoint } from '../endpoint';
-import { fail, ok, type Answer } from '../envelope';
-import type { Fields } from '../validate';
+import type { RouteOptions } from '../service/context';
+import { publicEndpoint, type ParamsAt } from '../service/endpoint';
+import { fail, ok, type Answer } from '../service/envelope';
+import type { Fields } from '../service/validate';
 
 export const PHONE = /^1\d{10}$/;
 
@@ -18,7 +18,7 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   });
 
   // The code is used up, the customer registered and the session opened together, or none of them.
-  const logIn = ctx.db.transaction((fields: Fields): Answer => {
+  const logIn = ctx.db.transaction((fields: Fields<ParamsAt<'/user/login_code'>>): Answer => {
     const phone = fields.text('phone');
     if (!PHONE.test(phone) || !ctx.sms.consume(phone, fields.text('code'))) return fail('验证码错误或已过期');
     const pid = /^\d{1,15}$/.test(fields.text('pid')) ? Number(fields.text('pid')) : 0;

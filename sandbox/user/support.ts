@@ -1,8 +1,8 @@
 /** Customer service: the service phone and the frequently asked questions. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { ok } from '../service/envelope';
 
 export async function supportRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   userEndpoint(app, ctx, '/user/service_phone', () => ok({ service_phone: ctx.servicePhone }));

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { publicEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { publicEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { yuan } from '../../src/common/format/money';
-import { pictureUrl } from '../pictures';
+import { pictureUrl } from '../http/pictures';
 import type { Vehicle } from '../store/vehicles';
 
 export const HANDLING_FEE_PICTURE = 'handling-fees.svg';
@@ -33,7 +33,7 @@ export async function vehicleRoutes(app: FastifyInstance, { ctx }: RouteOptions)
   );
 
   publicEndpoint(app, ctx, '/user/car_detail', ({ fields, origin }) => {
-    const vehicle = ctx.vehicles.byId(fields.int('car_id')!);
+    const vehicle = ctx.vehicles.byId(fields.int('car_id'));
     return vehicle ? ok({ car_info: vehicleRecord(vehicle, origin) }) : fail('车型不存在');
   });
 

@@ -1,14 +1,14 @@
 /** The wallet in the user service: the payment password, the ledger and withdrawals. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { userEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { userEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { yuan } from '../../src/common/format/money';
-import { pagingOf } from '../paging';
+import { pagingOf } from '../service/paging';
 import { positiveFen } from '../pay/routes';
 import { PAY_SECRET } from '../store/paySecret';
 import { WITHDRAW_STATUS, type LedgerRow } from '../store/wallet';
-import { formatDateTime } from '../time';
+import { formatDateTime } from '../service/time';
 
 export const WALLET_MSG = {
   badSecret: '支付密码须为6位数字',
@@ -69,7 +69,7 @@ export async function walletRoutes(app: FastifyInstance, { ctx }: RouteOptions):
   });
 
   userEndpoint(app, ctx, '/user/withdraw_detail', ({ user, fields }) => {
-    const row = ctx.wallet.withdrawal(fields.int('withdraw_id')!);
+    const row = ctx.wallet.withdrawal(fields.int('withdraw_id'));
     if (!row || row.user_id !== user.id) return fail(WALLET_MSG.noWithdrawal);
     return ok({ withdraw_info: { id: row.id, status: row.status, fee: yuan(row.fee), ali_account: row.ali_account, ali_name: row.ali_name } });
   });

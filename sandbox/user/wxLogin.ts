@@ -4,9 +4,9 @@
  * one answers code 2 until it is sent again with a phone and that phone's SMS code.
  */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../context';
-import { publicEndpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
+import type { RouteOptions } from '../service/context';
+import { publicEndpoint } from '../service/endpoint';
+import { fail, ok } from '../service/envelope';
 import { PHONE } from './session';
 
 export const WX_MSG = {

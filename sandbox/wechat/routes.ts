@@ -6,9 +6,9 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RouteOptions, SandboxContext } from '../context';
-import { requestOrigin } from '../origin';
-import { pictureUrl } from '../pictures';
+import type { RouteOptions, SandboxContext } from '../service/context';
+import { requestOrigin } from '../http/origin';
+import { pictureUrl } from '../http/pictures';
 import { WX_TOKEN_SECONDS, type WechatAccountRow } from '../store/wechat';
 
 export const WX_BASE = '/sandbox/wechat';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, cspSourcesFromEnv, type CspSources } from '../../sandbox/csp.ts';
+import { contentSecurityPolicy, cspSourcesFromEnv, type CspSources } from '../../sandbox/http/csp.ts';
 
 /**
  * Puts the app's Content-Security-Policy into the HTML as the first element of its head. In a

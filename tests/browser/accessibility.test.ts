@@ -22,6 +22,7 @@ import {
   sandboxWallet,
   sendEvent,
 } from './support/axe';
+import { draftOrder, draftPoint } from '../support/fixtures';
 import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const PHONE = '13700000701';
@@ -29,16 +30,13 @@ const PREFERENCES = 'CapacitorStorage.';
 /** A 2×2 PNG, for the album picker. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4n5MCRAwQCgA1Hgc9184e/gAAAABJRU5ErkJggg==', 'base64');
 
-const draft = {
-  type: 1,
-  user: { time: '2026-12-23 10:00', phone: '' },
+const draft = draftOrder({
   list: [
-    { city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路', lon: 113.66, lat: 34.75, userName: '', userPhone: '', cirleColor: 'hong' },
-    { city: '郑州市', businessCircle: '郑州火车站', address: '河南省郑州市二七区二马路', lon: 113.658, lat: 34.746, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' },
+    draftPoint({ city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路' }),
+    draftPoint({ city: '郑州市', businessCircle: '郑州火车站', address: '河南省郑州市二七区二马路', lon: 113.658, lat: 34.746, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' }),
   ],
   car_id: 1,
-  user_coupon_id: '',
-};
+});
 
 const mapParams = { lon: '113.66', lat: '34.75', city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路', userName: '', userPhone: '', status: '1' };
 

@@ -98,7 +98,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
 /** A backend answer with the envelope. */
 export const envelope = (code: number | string, data: unknown = {}, msg = ''): HttpResponse => ({ status: 200, text: JSON.stringify({ code, msg, data }) });
 
-type RouteAnswer = HttpResponse | ((form: Record<string, string>) => HttpResponse | Promise<HttpResponse>);
+/** An answer, or how to answer from the call's form (and the whole call, for its files). */
+export type RouteAnswer = HttpResponse | ((form: Record<string, string>, call: HttpPostOptions) => HttpResponse | Promise<HttpResponse>);
 
 /** One call the backend received: its path (`/user/charge_standard`) and form. */
 export interface RecordedCall {
@@ -108,17 +109,19 @@ export interface RecordedCall {
 
 /**
  * A backend that answers by path (`/user/charge_standard`) and records every call it receives,
- * answered or not; unknown paths fail to connect. An answer may be a function of the form.
+ * answered or not; unknown paths fail to connect. An answer may be a function of the form. Calls to
+ * the `quiet` paths are not recorded: calls made in the background that the test does not look at.
  */
-export function routes(table: Record<string, RouteAnswer | undefined>) {
+export function routes(table: Record<string, RouteAnswer | undefined>, options: { quiet?: string[] } = {}) {
   const calls: RecordedCall[] = [];
+  const quiet = new Set(options.quiet);
   const backend = (call: HttpPostOptions): HttpResponse | Promise<HttpResponse> => {
     const path = new URL(call.url, 'http://app.test').pathname;
     const form = call.form ?? {};
-    calls.push({ path, form });
+    if (!quiet.has(path)) calls.push({ path, form });
     const answer = table[path];
     if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-    return typeof answer === 'function' ? answer(form) : answer;
+    return typeof answer === 'function' ? answer(form, call) : answer;
   };
   /** The forms sent to one path, oldest first. */
   const sentTo = (path: string) => calls.filter((c) => c.path === path).map((c) => c.form);

@@ -9,7 +9,8 @@
  * too large for a double (`1e400`), which `JSON.parse` reads as Infinity.
  */
 import fc from 'fast-check';
-import * as v from 'valibot';
+import type * as v from 'valibot';
+import { accepts, baseOf, isSchema, node, optionsOf, typeOf, type SchemaNode } from './schemaWalk';
 
 export type Path = (string | number)[];
 
@@ -33,39 +34,20 @@ export const MONEY_KEY = /(fee|price|balance|money|amount|allLicheng)$/i;
 /** An optional field left out. */
 const ABSENT: unique symbol = Symbol('absent');
 
-type AnySchema = v.GenericSchema & {
-  type: string;
-  pipe?: readonly { kind: string; type: string; requirement?: unknown }[];
-  wrapped?: AnySchema;
-  options?: readonly unknown[];
-  entries?: Record<string, AnySchema>;
-  item?: AnySchema;
-  items?: AnySchema[];
-  rest?: AnySchema;
-  value?: AnySchema;
-  literal?: unknown;
-  enum?: Record<string, unknown>;
-  getter?: (input: unknown) => AnySchema;
-};
-
 const same = (value: unknown): Sample => ({ asText: value, asNumber: value, money: [], asSent: [] });
 const under = (step: string | number, marks: MoneyMark[]): MoneyMark[] => marks.map((m) => ({ ...m, path: [step, ...m.path] }));
 const pathsUnder = (step: string | number, paths: Path[]): Path[] => paths.map((p) => [step, ...p]);
-const keepsForm = (schema: AnySchema): boolean => !(schema.pipe ?? []).some((a) => a.kind === 'transformation');
-
-/** The schema under any pipe: pipe[0] is the schema the actions were added to. */
-const baseOf = (schema: AnySchema): AnySchema => (schema.pipe ? (schema.pipe[0] as unknown as AnySchema) : schema);
-const typeOf = (schema: AnySchema): string => baseOf(schema).type;
+const keepsForm = (schema: SchemaNode): boolean => !(schema.pipe ?? []).some((a) => a.kind === 'transformation');
 
 /** A union that takes both numbers and texts: an id, a count, a tolerant text. */
-const takesNumberOrText = (schema: AnySchema): boolean => {
+const takesNumberOrText = (schema: SchemaNode): boolean => {
   const base = baseOf(schema);
   if (base.type !== 'union') return false;
-  const kinds = (base.options as AnySchema[]).map(typeOf);
+  const kinds = optionsOf(base).map(typeOf);
   return kinds.includes('number') && kinds.includes('string');
 };
 
-const accepted = (schema: AnySchema) => (s: Sample) => v.is(schema, s.asText) && v.is(schema, s.asNumber);
+const accepted = (schema: SchemaNode) => (s: Sample) => accepts(schema, s.asText) && accepts(schema, s.asNumber);
 
 /** Decimal texts with 0 to 2 decimals, from small change to more digits than a double holds. */
 export const decimalText = fc
@@ -85,29 +67,29 @@ const plainNumber = fc.oneof(
   fc.integer({ min: -100_000, max: 100_000_000 }).map((cents) => cents / 100),
 ).filter((n) => !Object.is(n, -0));
 
-function moneyLeaf(schema: AnySchema): fc.Arbitrary<Sample> {
+function moneyLeaf(schema: SchemaNode): fc.Arbitrary<Sample> {
   return decimalText
     .map((text): Sample => ({ asText: text, asNumber: fitsDouble(text) ? Number(text) : text, money: [{ path: [], text }], asSent: keepsForm(schema) ? [[]] : [] }))
     .filter(accepted(schema));
 }
 
-function stringLeaf(schema: AnySchema, key: string | undefined): fc.Arbitrary<Sample> {
+function stringLeaf(schema: SchemaNode, key: string | undefined): fc.Arbitrary<Sample> {
   if (key !== undefined && MONEY_KEY.test(key)) return moneyLeaf(schema);
   const regex = (schema.pipe ?? []).find((a) => a.type === 'regex')?.requirement;
   const text = regex instanceof RegExp ? fc.stringMatching(regex) : fc.string({ maxLength: 12 });
   return text.map(same).filter(accepted(schema));
 }
 
-function numberOrText(schema: AnySchema, key: string | undefined): fc.Arbitrary<Sample> {
+function numberOrText(schema: SchemaNode, key: string | undefined): fc.Arbitrary<Sample> {
   if (key !== undefined && MONEY_KEY.test(key)) return moneyLeaf(schema);
   const asNumberOrText = plainNumber
     .map((n): Sample => ({ asText: String(n), asNumber: n, money: [], asSent: keepsForm(schema) ? [[]] : [] }))
     .filter(accepted(schema));
-  const options = (baseOf(schema).options as AnySchema[]).filter((o) => typeOf(o) === 'string').map((o) => stringLeaf(o, key));
+  const options = optionsOf(baseOf(schema)).filter((o) => typeOf(o) === 'string').map((o) => stringLeaf(o, key));
   return fc.oneof(asNumberOrText, ...options.map((o) => o.filter(accepted(schema))));
 }
 
-function objectOf(schema: AnySchema, loose: boolean): fc.Arbitrary<Sample> {
+function objectOf(schema: SchemaNode, loose: boolean): fc.Arbitrary<Sample> {
   const entries = baseOf(schema).entries ?? {};
   const keys = Object.keys(entries);
   const fields = fc.record(Object.fromEntries(keys.map((k) => [k, sample(entries[k], k)])) as Record<string, fc.Arbitrary<Sample>>);
@@ -141,10 +123,10 @@ const listOf = (items: fc.Arbitrary<Sample[]>): fc.Arbitrary<Sample> =>
   }));
 
 /** Well-formed `data` for the schema; `key` is the name of the field it sits in. */
-export function sample(schema: v.GenericSchema, key?: string): fc.Arbitrary<Sample> {
-  const s = schema as AnySchema;
+export function sample(schema: v.GenericSchema | SchemaNode, key?: string): fc.Arbitrary<Sample> {
+  const s = node(schema);
   const base = baseOf(s);
-  const inner = (wrapped: AnySchema | undefined) => sample(wrapped!, key);
+  const inner = (wrapped: SchemaNode | undefined) => sample(wrapped!, key);
   let drawn: fc.Arbitrary<Sample>;
   switch (base.type) {
     case 'optional':
@@ -160,7 +142,7 @@ export function sample(schema: v.GenericSchema, key?: string): fc.Arbitrary<Samp
       break;
     case 'union':
     case 'variant':
-      return takesNumberOrText(s) ? numberOrText(s, key) : fc.oneof(...(base.options as AnySchema[]).map((o) => sample(o, key))).filter(accepted(s));
+      return takesNumberOrText(s) ? numberOrText(s, key) : fc.oneof(...optionsOf(base).map((o) => sample(o, key))).filter(accepted(s));
     case 'loose_object':
     case 'object_with_rest':
       drawn = objectOf(s, true);
@@ -289,7 +271,7 @@ export const mapAt = (value: unknown, paths: Path[], by: (old: unknown) => unkno
 /** The money-named fields a schema holds anywhere, for checking that the sampler finds them. */
 export function moneyKeys(schema: v.GenericSchema): string[] {
   const found = new Set<string>();
-  const walk = (s: AnySchema, seen: Set<AnySchema>) => {
+  const walk = (s: SchemaNode, seen: Set<SchemaNode>) => {
     const base = baseOf(s);
     if (seen.has(base)) return;
     seen.add(base);
@@ -297,26 +279,24 @@ export function moneyKeys(schema: v.GenericSchema): string[] {
       if (MONEY_KEY.test(k)) found.add(k);
       walk(e, seen);
     }
-    for (const child of [base.wrapped, base.item, base.value, base.rest, ...(base.items ?? []), ...((base.options as AnySchema[] | undefined) ?? [])]) {
-      if (child && typeof child === 'object' && 'kind' in child) walk(child, seen);
+    for (const child of [base.wrapped, base.item, base.value, base.rest, ...(base.items ?? []), ...optionsOf(base)]) {
+      if (isSchema(child)) walk(child, seen);
     }
   };
-  walk(schema as AnySchema, new Set());
+  walk(node(schema), new Set());
   return [...found].sort();
 }
 
 /** The numbers in the fields a schema declares (unknown fields, kept as sent, are left out). */
-export function declaredNumbers(schema: v.GenericSchema, value: unknown): number[] {
-  const base = baseOf(schema as AnySchema);
+export function declaredNumbers(schema: v.GenericSchema | SchemaNode, value: unknown): number[] {
+  const base = baseOf(node(schema));
   if (typeof value === 'number') {
     // an optional or nullable field is what it wraps: a number kept as sent under `unknown` is no declared number
-    if (base.wrapped && typeof base.wrapped === 'object') return declaredNumbers(base.wrapped as unknown as v.GenericSchema, value);
+    if (base.wrapped && typeof base.wrapped === 'object') return declaredNumbers(base.wrapped, value);
     return ['unknown', 'any'].includes(base.type) ? [] : [value];
   }
   if (value === null || typeof value !== 'object') return [];
-  const children = [base.wrapped, base.item, base.value, base.getter?.(undefined), ...((base.options as AnySchema[] | undefined) ?? [])].filter(
-    (c): c is AnySchema => !!c && typeof c === 'object' && 'kind' in c,
-  );
+  const children = [base.wrapped, base.item, base.value, base.getter?.(undefined), ...optionsOf(base)].filter(isSchema);
   const inChildren = children.flatMap((c) => declaredNumbers(c, value));
   if (Array.isArray(value)) return base.item ? value.flatMap((x) => declaredNumbers(base.item!, x)) : inChildren;
   const inEntries = Object.entries(base.entries ?? {}).flatMap(([k, e]) => declaredNumbers(e, (value as Record<string, unknown>)[k]));

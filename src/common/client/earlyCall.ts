@@ -4,7 +4,7 @@
  * takes the answer through its prefetch (api.ts); a call that does not match what the app would send
  * (another token, another path) is left unused and the app asks again.
  *
- * The script is inline, so the Content-Security-Policy allows it by its sha256 (sandbox/csp.ts); it
+ * The script is inline, so the Content-Security-Policy allows it by its sha256 (sandbox/http/csp.ts); it
  * must therefore stay one fixed text: the backend origin travels in its `data-api-base` attribute.
  * It reads the token where the browser build keeps it (Capacitor Preferences in local storage); in
  * the phone shell the token lives in the system's key store, so the script sends nothing there and

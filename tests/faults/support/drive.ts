@@ -1,6 +1,7 @@
 /** One drive of a screen in the probe build: open it (with a fault on one endpoint or none), tap, check, go back. */
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { PHONE_CONTEXT } from '../../browser/support/phone';
+import { draftOrder } from '../../support/fixtures';
 import type { Fault } from './faults';
 import { isDirect, ONCE, QUIET, STATED, type ScreenSetup, type Session } from './screens';
 
@@ -23,16 +24,8 @@ const PREFIX = 'CapacitorStorage.';
 /** The probe build's request time-out (2.5 s) and a second and a half for the mask to fade. */
 const MASK_GRACE_MS = 4000;
 const BACKEND = /^\/(user|pay)\//;
-export const DRAFT = JSON.stringify({
-  type: 1,
-  user: { time: '', phone: '' },
-  list: [
-    { city: '郑州', businessCircle: '二七广场', address: '河南省郑州市二七区', lon: 113.66, lat: 34.75, userName: '', userPhone: '', cirleColor: 'hong' },
-    { city: '郑州', businessCircle: '郑州东站', address: '河南省郑州市金水区', lon: 113.77, lat: 34.76, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' },
-  ],
-  car_id: 1,
-  user_coupon_id: '',
-});
+/** The draft order of every drive: for now, of the sandbox's first vehicle type. */
+export const DRAFT = JSON.stringify(draftOrder({ user: { time: '', phone: '' }, car_id: 1 }));
 
 let phones = 0;
 const runTag = String(Date.now() % 10000).padStart(4, '0');

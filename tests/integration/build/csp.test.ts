@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../../sandbox/csp';
+import { contentSecurityPolicy } from '../../../sandbox/http/csp';
 import { repoRoot } from '../../../scripts/sandbox';
 
 const SETTINGS = {

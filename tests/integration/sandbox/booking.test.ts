@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '@/common/endpoints';
-import { SECOND } from '../../../sandbox/time';
+import { SECOND } from '../../../sandbox/service/time';
 import { startSandbox } from './harness';
 import { control, couponIds, draft, place, ROUTE } from './orderFixtures';
 

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '@/common/endpoints';
-import { DAY } from '../../../sandbox/time';
+import { DAY } from '../../../sandbox/service/time';
 import { startSandbox, type Harness } from './harness';
 import { control, draft } from './orderFixtures';
 

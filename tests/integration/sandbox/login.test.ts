@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startSandbox, type Harness } from './harness';
-import { sendLimitsFrom } from '../../../sandbox/sendLimit';
+import { sendLimitsFrom } from '../../../sandbox/service/sendLimit';
 
 const PHONE = '13800000000';
 const SECOND = 1000;

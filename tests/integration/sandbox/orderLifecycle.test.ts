@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { endpoints } from '@/common/endpoints';
 import { AUTO_CANCEL_REMARK, DEFAULT_WAIT_SECONDS } from '../../../sandbox/store/orders';
-import { SECOND } from '../../../sandbox/time';
+import { SECOND } from '../../../sandbox/service/time';
 import { startSandbox, type Harness } from './harness';
 import { control, couponIds, place } from './orderFixtures';
 

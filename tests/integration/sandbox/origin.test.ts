@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { ownOrigin } from '../../../sandbox/origin';
+import { ownOrigin } from '../../../sandbox/http/origin';
 import { startSandbox, type Harness } from './harness';
 import { png } from './pictureFixtures';
 

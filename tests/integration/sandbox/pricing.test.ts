@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseAppointment, settleReservation } from '../../../sandbox/appointment';
-import { compactDateTime, formatDateTime, serviceTimeZone } from '../../../sandbox/time';
-import { kmText, priceOf, roadHectometres } from '../../../sandbox/pricing';
-import { parseRoute } from '../../../sandbox/route';
+import { parseAppointment, settleReservation } from '../../../sandbox/order/appointment';
+import { compactDateTime, formatDateTime, serviceTimeZone } from '../../../sandbox/service/time';
+import { kmText, priceOf, roadHectometres } from '../../../sandbox/order/pricing';
+import { parseRoute } from '../../../sandbox/order/route';
 
 // The small van's standard, in fen: start 30 元 for 5 km, then 3.00 / 2.80 / 2.50 / 2.20 / 2.00 元 per km.
 const VAN = { start_price: 3000, mileage_price: 300, two_mileage_price: 280, three_mileage_price: 250, four_mileage_price: 220, five_mileage_price: 200 };

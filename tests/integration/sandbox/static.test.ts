@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../../sandbox/csp';
+import { contentSecurityPolicy } from '../../../sandbox/http/csp';
 import { EARLY_CALL_SCRIPT } from '../../../src/common/client/earlyCall';
 import { startSandbox } from './harness';
 

@@ -6,19 +6,17 @@ import type WaitOrder from '@/screens/order/wait_order/controller';
 import type Main from '@/screens/page/main/controller';
 import { PlatformError } from '@/platform/errors';
 import { createTestApp, startHome } from '../../support/app';
+import { draftOrder, draftPoint } from '../../support/fixtures';
 import { injectHttp } from '../../support/injectHttp';
 import { startSandbox } from '../sandbox/harness';
 import { ROUTE } from '../sandbox/orderFixtures';
 
 const PHONE = '13800000700';
 
-const draft = {
-  type: 1,
-  user: { time: '2026-12-23 10:00', phone: '' },
-  list: ROUTE.map((p) => ({ city: '郑州', businessCircle: p.business_circle, address: p.address, lon: p.lon, lat: p.lat, userName: p.name, userPhone: p.phone, cirleColor: p.cirleColor })),
+const draft = draftOrder({
+  list: ROUTE.map((p) => draftPoint({ businessCircle: p.business_circle, address: p.address, lon: p.lon, lat: p.lat, userName: p.name, userPhone: p.phone, cirleColor: p.cirleColor })),
   car_id: 1,
-  user_coupon_id: '',
-};
+});
 
 /** The app logged in on a sandbox whose answers to `lose` are dropped after the sandbox handled them. */
 async function appLosing(lose: string) {

@@ -5,7 +5,6 @@
  * is a DOM, that the mounted views render without a Vue error or warning.
  */
 import { mount, type VueWrapper } from '@vue/test-utils';
-import * as v from 'valibot';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { screens } from '@/app/registry';
 import { endpointSpec } from '@/common/endpoints';
@@ -20,6 +19,7 @@ import type UserSet from '@/screens/user/set/controller';
 import type { Owner } from '@/shell/owner';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../support/app';
 import { draftOrder } from '../../../support/fixtures';
+import { accepts, core, node, optionsOf, plausible as plausibleAs, RECORDS, type SchemaNode } from '../../../support/schemaWalk';
 import { loadingParams, testScreens } from '../page/map/picker';
 
 // ----- the screens and what each needs to open -----
@@ -79,27 +79,15 @@ export const cases: { label: string; screen: string; setup: Setup }[] = [
 
 // ----- broken answers -----
 
-interface Kind {
-  type: string;
-  wrapped?: Kind;
-  entries?: Record<string, Kind>;
-  item?: Kind;
-  options?: Kind[];
-}
-
-const WRAPPERS = new Set(['optional', 'nullable', 'nullish', 'exact_optional', 'undefinedable', 'non_optional', 'non_nullable', 'non_nullish']);
-const RECORDS = new Set(['object', 'loose_object', 'strict_object', 'object_with_rest', 'record']);
-const core = (s: Kind): Kind => (WRAPPERS.has(s.type) && s.wrapped ? core(s.wrapped) : s);
-
 /** What kinds of JSON value a schema takes. */
-function kindsOf(s: Kind): Set<string> {
+function kindsOf(s: SchemaNode): Set<string> {
   const c = core(s);
   if (RECORDS.has(c.type)) return new Set(['record']);
   if (c.type === 'array' || c.type === 'tuple') return new Set(['list']);
   if (c.type === 'string' || c.type === 'picklist') return new Set(['text']);
   if (c.type === 'number') return new Set(['number']);
   if (c.type === 'boolean') return new Set(['bool']);
-  if (c.type === 'union') return new Set((c.options ?? []).flatMap((o) => [...kindsOf(o)]));
+  if (c.type === 'union') return new Set(optionsOf(c).flatMap((o) => [...kindsOf(o)]));
   return new Set(['record', 'list', 'text', 'number', 'bool']);
 }
 
@@ -111,13 +99,13 @@ const WRONG: [string, unknown][] = [
 ];
 
 /** A value of a kind the schema does not expect: a list where a record is, a list or number where a text is. */
-function misfit(s: Kind): unknown {
+function misfit(s: SchemaNode): unknown {
   const kinds = kindsOf(s);
   return (WRONG.find(([kind]) => !kinds.has(kind)) ?? WRONG[0])[1];
 }
 
 /** The schema's record with every field of the wrong kind (`deep`: records and lists keep their shape down to the leaves). */
-function hostile(s: Kind, deep: boolean, depth = 0): unknown {
+function hostile(s: SchemaNode, deep: boolean, depth = 0): unknown {
   const c = core(s);
   if (RECORDS.has(c.type) && c.entries) {
     return Object.fromEntries(
@@ -132,24 +120,14 @@ function hostile(s: Kind, deep: boolean, depth = 0): unknown {
   return misfit(c);
 }
 
-const accepts = (s: Kind, value: unknown) => v.safeParse(s as unknown as v.GenericSchema, value).success;
-
-/** A value the schema takes: the first of a few candidates, a record built field by field, or an empty list. */
-function plausible(s: Kind, depth = 0): unknown {
-  const c = core(s);
-  if (RECORDS.has(c.type) && c.entries) return Object.fromEntries(Object.entries(c.entries).map(([k, f]) => [k, plausible(f, depth + 1)]));
-  if (c.type === 'array') return [];
-  const tried = [1, '1', '2026-12-23 10:00:00', true, {}, []].find((x) => accepts(s, x));
-  if (tried !== undefined) return tried;
-  if (c.type === 'union') for (const o of c.options ?? []) if (RECORDS.has(core(o).type)) return plausible(o, depth + 1);
-  return undefined;
-}
+/** A value the schema takes, numbers tried before texts. */
+const plausible = (s: SchemaNode) => plausibleAs(s, [1, '1', '2026-12-23 10:00:00', true, {}, []]);
 
 /**
  * The most wrong record the decoder still lets through, so it reaches the screen: every field takes
  * a wrong kind where its schema tolerates one (a fallback, a number as text), and a taken value elsewhere.
  */
-function tolerated(s: Kind, wrongs: unknown[], depth = 0): unknown {
+function tolerated(s: SchemaNode, wrongs: unknown[], depth = 0): unknown {
   const c = core(s);
   if (RECORDS.has(c.type) && c.entries) {
     return Object.fromEntries(
@@ -176,9 +154,9 @@ const ODD_RECORD = { list: 'x', order_info: [1], user_info: [], content: [], inf
 
 const pathOf = (call: HttpPostOptions) => new URL(call.url, 'http://app.test').pathname;
 const json = (body: unknown, status = 200): HttpResponse => ({ status, text: JSON.stringify(body) });
-const wrongData = (make: (s: Kind) => unknown) => (call: HttpPostOptions) => {
+const wrongData = (make: (s: SchemaNode) => unknown) => (call: HttpPostOptions) => {
   const entry = endpointSpec(pathOf(call));
-  return json({ code: 1, msg: '', data: entry ? make(entry.data as unknown as Kind) : ODD_RECORD });
+  return json({ code: 1, msg: '', data: entry ? make(node(entry.data)) : ODD_RECORD });
 };
 
 /** `ok`: the envelope says success, so an action may really end what it ends (see `successEnds`). */

@@ -3,28 +3,24 @@ import type BindPhone from '@/screens/login/bind_phone/controller';
 import type Resgin from '@/screens/login/resgin/controller';
 import { WechatError } from '@/platform/wechat';
 import type { MemoryWechat } from '@/platform/wechat/memory';
-import type { HttpPostOptions } from '@/platform/http';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
 type Answer = ReturnType<typeof envelope> | (() => never);
 
 async function wechatLogin(options: { loginWx?: Answer; bind?: Answer; script?: (wx: MemoryWechat) => void; pid?: string } = {}) {
-  const calls: { path: string; form: Record<string, string> }[] = [];
   const answer = (a: Answer | undefined, fallback: ReturnType<typeof envelope>) => (typeof a === 'function' ? a() : (a ?? fallback));
+  const backend = routes({
+    '/user/login_wx': (form) => (form.phone ? answer(options.bind, envelope(1, { token: 'tok', uid: 7 }, '登录成功')) : answer(options.loginWx, envelope(2, {}, '请绑定手机号'))),
+    '/user/charge_standard': envelope(1, { standard_list: [] }),
+    '/user/get_user_info': envelope(1, { user_info: { nickname: '未设置', phone: '', avatar: '', balance: '0.00' } }),
+    '/user/get_code': envelope(1, {}, '验证码已发送，请注意查收'),
+  });
+  const calls = backend.calls;
   const t = await createTestApp({
     storage: { isAuth: '1' },
     settings: { wxAppId: 'wx0123456789abcdef', wxAppSecret: 's'.repeat(32) },
     platform: { device: { deviceId: 'dev-1', model: 'Pixel' } },
-    backend: (call: HttpPostOptions) => {
-      const path = new URL(call.url, 'http://app.test').pathname;
-      calls.push({ path, form: call.form });
-      if (path === '/user/login_wx') return call.form.phone ? answer(options.bind, envelope(1, { token: 'tok', uid: 7 }, '登录成功')) : answer(options.loginWx, envelope(2, {}, '请绑定手机号'));
-      return routes({
-        '/user/charge_standard': envelope(1, { standard_list: [] }),
-        '/user/get_user_info': envelope(1, { user_info: { nickname: '未设置', phone: '', avatar: '', balance: '0.00' } }),
-        '/user/get_code': envelope(1, {}, '验证码已发送，请注意查收'),
-      })(call);
-    },
+    backend,
   });
   await startHome(t);
   options.script?.(t.platform.wechat);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type AcceptOrder from '@/screens/order/accept_order/controller';
-import { createTestApp, envelope, startHome } from '../../../support/app';
+import { createTestApp, envelope, routes, startHome, type RouteAnswer } from '../../../support/app';
 
 const order = (over: Record<string, unknown> = {}) => ({
   id: 42,
@@ -11,22 +10,16 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-type Answer = HttpResponse | ((form: Record<string, string>) => HttpResponse);
-
-async function tracking(options: { detail?: Answer[]; cancel?: Answer; screen?: string } = {}) {
+async function tracking(options: { detail?: RouteAnswer[]; cancel?: RouteAnswer; screen?: string } = {}) {
   const details = [...(options.detail ?? [envelope(1, { order_info: order() })])];
-  const calls: string[] = [];
-  const backend = (call: HttpPostOptions) => {
-    const path = new URL(call.url, 'http://app.test').pathname;
-    calls.push(path);
-    if (path === '/user/my_order_detail') {
+  const backend = routes({
+    '/user/my_order_detail': (form, call) => {
       const answer = details.length > 1 ? details.shift()! : details[0];
-      return typeof answer === 'function' ? answer(call.form) : answer;
-    }
-    if (path === '/user/cancel_order' && options.cancel) return typeof options.cancel === 'function' ? options.cancel(call.form) : options.cancel;
-    if (path === '/user/charge_standard') return envelope(1, { standard_list: [] });
-    throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-  };
+      return typeof answer === 'function' ? answer(form, call) : answer;
+    },
+    '/user/cancel_order': options.cancel,
+    '/user/charge_standard': envelope(1, { standard_list: [] }),
+  });
   const t = await createTestApp({ storage: { token: 'tok', isAuth: '1' }, backend });
   await startHome(t);
   await t.open('order/wait_order', {}, '../order/wait_order').catch(() => undefined);
@@ -34,7 +27,7 @@ async function tracking(options: { detail?: Answer[]; cancel?: Answer; screen?: 
   const owner = await t.open(screen, { id: '42' }, `../${screen}`);
   const ctl = t.ctl<AcceptOrder>(owner);
   const views = () => t.platform.map.views;
-  return { t, ctl, owner, views, calls };
+  return { t, ctl, owner, views };
 }
 
 describe('tracking: the order on the card and the map', () => {

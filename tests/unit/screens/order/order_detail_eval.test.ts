@@ -4,7 +4,7 @@ import { PlatformError } from '@/platform/errors';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type OrderDetail from '@/screens/order/order_detail/controller';
 import type OrderEval from '@/screens/order/order_eval/controller';
-import { createTestApp, envelope, startHome, type TestApp } from '../../../support/app';
+import { createTestApp, envelope, routes, startHome, type RouteAnswer, type TestApp } from '../../../support/app';
 
 const detailRecord = (over: Record<string, unknown> = {}) => ({
   id: 42,
@@ -26,29 +26,22 @@ const detailRecord = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function app(handlers: Record<string, (form: Record<string, string>, call: HttpPostOptions) => HttpResponse | Promise<HttpResponse>>) {
-  const calls: HttpPostOptions[] = [];
-  const backend = (call: HttpPostOptions) => {
-    const path = new URL(call.url, 'http://app.test').pathname;
-    calls.push(call);
-    if (handlers[path]) return handlers[path](call.form, call);
-    if (path === '/user/charge_standard') return envelope(1, { standard_list: [] });
-    throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-  };
+async function app(handlers: Record<string, RouteAnswer>) {
+  const backend = routes({ '/user/charge_standard': envelope(1, { standard_list: [] }), ...handlers });
   const t = await createTestApp({ storage: { token: 'tok', isAuth: '1' }, backend });
   await startHome(t);
-  return { t, calls };
+  return { t };
 }
 
 describe('the order detail', () => {
   const open = async (records: Record<string, unknown>[], cancel?: HttpResponse) => {
     const queue = [...records];
-    const { t, calls } = await app({
+    const { t } = await app({
       '/user/my_order_detail': () => envelope(1, { order_info: queue.length > 1 ? queue.shift() : queue[0] }),
       '/user/cancel_order': () => cancel ?? envelope(1, {}, '订单已取消'),
     });
     const owner = await t.open('order/order_detail', { id: '42' }, '../order/order_detail');
-    return { t, calls, ctl: t.ctl<OrderDetail>(owner) };
+    return { t, ctl: t.ctl<OrderDetail>(owner) };
   };
 
   it('shows the rows whose fields are not "--", with the yen signs of each amount', async () => {

@@ -1,35 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { paymentAsked, reorderList } from '@/common/orders';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http';
 import type OrderList from '@/screens/order/order_list/controller';
 import type OrderListFrame from '@/screens/order/order_list_frame/controller';
 import type { Owner } from '@/shell/owner';
-import { createTestApp, envelope, startHome } from '../../../support/app';
+import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({ id, type: 1, chinese_type: '实时', status: 3, is_set: 0, order_route: [], ...over });
 
 /** A list backend: per tab, the whole list; pages of `page` items after `start`. Answers may be held back. */
 function listBackend(tabs: Record<string, unknown[]>, page = 10) {
-  const calls: Record<string, string>[] = [];
   const held: (() => void)[] = [];
   let holding = false;
-  const backend = (call: HttpPostOptions): HttpResponse | Promise<HttpResponse> => {
-    const path = new URL(call.url, 'http://app.test').pathname;
-    if (path === '/user/my_order_list') {
-      calls.push(call.form);
-      const all = tabs[call.form.type] ?? [];
-      const start = Number(call.form.start);
+  const backend = routes({
+    '/user/my_order_list': (form): HttpResponse | Promise<HttpResponse> => {
+      const all = tabs[form.type] ?? [];
+      const start = Number(form.start);
       const answer = () => envelope(1, { order_list: all.slice(start, start + page), count: all.length });
       if (!holding) return answer();
       // The answer as it stood when asked, released later.
       const stale = answer();
       return new Promise((done) => held.push(() => done(stale)));
-    }
-    if (path === '/user/cancel_order') return envelope(1, {}, '订单已取消');
-    if (path === '/user/charge_standard') return envelope(1, { standard_list: [] });
-    throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-  };
-  return { backend, calls, held, hold: (on: boolean) => (holding = on) };
+    },
+    '/user/cancel_order': envelope(1, {}, '订单已取消'),
+    '/user/charge_standard': envelope(1, { standard_list: [] }),
+  });
+  /** The forms of the list calls, oldest first. */
+  const listCalls = () => backend.sentTo('/user/my_order_list');
+  return { backend, listCalls, held, hold: (on: boolean) => (holding = on) };
 }
 
 async function list(tabs: Record<string, unknown[]>, idx?: string, page?: number) {
@@ -56,13 +54,13 @@ describe('the order list window', () => {
   });
 
   it('starts the frame in view and one neighbour; the others when the customer first reaches them', async () => {
-    const { t, win, owner, calls } = await list({});
+    const { t, win, owner, listCalls } = await list({});
     const started = () => owner.frames.filter((f) => f.controller).map((f) => f.pageParam.type);
     expect(started()).toEqual(['2', '3']);
     win.changeTab(4);
     await t.settle();
     expect(started()).toEqual(['2', '3', '4', '5']);
-    expect(calls.map((c) => c.type).sort()).toEqual(['2', '3', '4', '5']);
+    expect(listCalls().map((c) => c.type).sort()).toEqual(['2', '3', '4', '5']);
   });
 
   it('a tab tap switches the group, and a swipe reported by the group highlights its tab', async () => {
@@ -85,11 +83,11 @@ describe('the order list window', () => {
 describe('a list frame', () => {
   it('loads pages on scroll-to-bottom with start = items held; at the end says so only for 3 or more', async () => {
     const orders = Array.from({ length: 7 }, (_, i) => item(i + 1));
-    const { t, frame, frameOwner, calls } = await list({ '2': orders, '3': orders.slice(0, 2) }, undefined, 5);
+    const { t, frame, frameOwner, listCalls } = await list({ '2': orders, '3': orders.slice(0, 2) }, undefined, 5);
     expect(frame(2).state.list).toHaveLength(5);
     t.runtime.emitShell(frameOwner(2), 'scrolltobottom');
     await t.advance(300);
-    expect(calls.filter((c) => c.type === '2').map((c) => c.start)).toEqual(['0', '5']);
+    expect(listCalls().filter((c) => c.type === '2').map((c) => c.start)).toEqual(['0', '5']);
     expect(frame(2).state.list.map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     t.runtime.emitShell(frameOwner(2), 'scrolltobottom');
     t.runtime.emitShell(frameOwner(3), 'scrolltobottom');
@@ -156,7 +154,7 @@ describe('a list frame', () => {
   });
 
   it('cancels after the sheet and the confirm: toast, list reloaded, checkOrder', async () => {
-    const { t, frame, calls } = await list({ '2': [item(1)] });
+    const { t, frame, listCalls } = await list({ '2': [item(1)] });
     const f = frame(2);
     f.openCancel(f.state.list[0]);
     f.chooseCancel(3);
@@ -165,7 +163,7 @@ describe('a list frame', () => {
     expect(t.platform.dialogs.confirms.at(-1)).toMatchObject({ message: '确认取消订单吗' });
     expect(t.platform.dialogs.toasts).toContain('订单已取消');
     expect(f.state.cancleBox).toBe(false);
-    expect(calls.filter((c) => c.type === '2')).toHaveLength(2);
+    expect(listCalls().filter((c) => c.type === '2')).toHaveLength(2);
     expect(t.sent.map((e) => e.name)).toEqual(expect.arrayContaining(['maskStart', 'maskEnd', 'checkOrder']));
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import { chooseWay, isAllowMixed, switchRule, typeCode, type Choice, type PayWay } from '@/screens/order/pay/choice';
 import type OrderDetail from '@/screens/order/order_detail/controller';
 import type OrderListFrame from '@/screens/order/order_list_frame/controller';
@@ -71,17 +70,15 @@ interface Backend {
 }
 
 async function payChoice(options: Backend & { storage?: Record<string, string>; pageParam?: Record<string, string> } = {}) {
-  const calls: { path: string; form: Record<string, string> }[] = [];
-  const t = await createTestApp({
-    storage: { token: 't', ...options.storage },
-    backend: (call: HttpPostOptions): HttpResponse => {
-      const path = new URL(call.url, 'http://app.test').pathname;
-      if (path !== '/user/no_received_order') calls.push({ path, form: call.form });
-      if (path === '/pay/balance_pay_detail') return envelope(1, { order_info: { balance: options.balance ?? '50.00' } });
-      if (path === '/user/my_order_detail') return envelope(1, { order_info: { id: 9, pay_fee: '120.00', start_price: '30.00', ...options.order } });
-      throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
+  const backend = routes(
+    {
+      '/pay/balance_pay_detail': envelope(1, { order_info: { balance: options.balance ?? '50.00' } }),
+      '/user/my_order_detail': envelope(1, { order_info: { id: 9, pay_fee: '120.00', start_price: '30.00', ...options.order } }),
     },
-  });
+    { quiet: ['/user/no_received_order'] },
+  );
+  const calls = backend.calls;
+  const t = await createTestApp({ storage: { token: 't', ...options.storage }, backend });
   await t.open('page/price', {}, 'below');
   const owner = await t.open('order/pay', options.pageParam ?? { id: '9' }, '../order/pay');
   return { t, ctl: t.ctl<Pay>(owner), calls };

@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type ForgerPwd from '@/screens/order/forger_pwd/controller';
 import type PayTwo from '@/screens/order/pay_two/controller';
 import PayTwoView from '@/screens/order/pay_two/view.vue';
-import { createTestApp, envelope } from '../../../support/app';
+import { createTestApp, envelope, routes, type RouteAnswer } from '../../../support/app';
 
 const WX_RECORD = { appid: 'wx1234567890abcdef', partnerid: '1600000001', prepayid: 'wx0011', package: 'Sign=WXPay', noncestr: 'n0nce', timestamp: 1766480400, sign: 'ABC' };
 const ALI_ORDER = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'AP77', total_amount: '70.00' }))}&sign=x`;
 
-type Answer = HttpResponse | ((form: Record<string, string>) => HttpResponse | Promise<HttpResponse>);
-
 /** The payment screen over the payment choice over a list, with answers by path. */
-async function payTwo(pageParam: Record<string, string>, answers: Record<string, Answer> = {}) {
-  const calls: { path: string; form: Record<string, string> }[] = [];
-  const table: Record<string, Answer> = {
+async function payTwo(pageParam: Record<string, string>, answers: Record<string, RouteAnswer> = {}) {
+  const table: Record<string, RouteAnswer> = {
     '/pay/balance_pay_info': envelope(1, { order_info: { fee: '120.00', out_trade_no: '20261223100000123456' } }),
     '/pay/pay_info': (form) => envelope(1, { order_info: { fee: form.balance_fee === '50.00' ? '70.00' : '120.00', out_trade_no: '20261223100000123456' } }),
     '/pay/wx_pay_order': envelope(1, { pay_info: WX_RECORD }),
@@ -25,17 +21,9 @@ async function payTwo(pageParam: Record<string, string>, answers: Record<string,
     '/pay/balance_pay': envelope(1, {}, '支付成功'),
     ...answers,
   };
-  const t = await createTestApp({
-    storage: { token: 'tok' },
-    backend: (call: HttpPostOptions) => {
-      const path = new URL(call.url, 'http://app.test').pathname;
-      if (path === '/user/no_received_order') return envelope(0);
-      calls.push({ path, form: call.form });
-      const answer = table[path];
-      if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-      return typeof answer === 'function' ? answer(call.form) : answer;
-    },
-  });
+  const backend = routes({ '/user/no_received_order': envelope(0), ...table }, { quiet: ['/user/no_received_order'] });
+  const calls = backend.calls;
+  const t = await createTestApp({ storage: { token: 'tok' }, backend });
   await t.open('page/price', {}, 'list');
   await t.open('order/pay', { id: '9' }, '../order/pay');
   calls.length = 0;

@@ -4,38 +4,27 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '@/platform/http';
 import type CouptList from '@/screens/user/coupt_list/controller';
 import CouptListView from '@/screens/user/coupt_list/view.vue';
-import { createTestApp, envelope } from '../../../support/app';
+import { createTestApp, envelope, routes } from '../../../support/app';
 
 const coupon = (id: number | string, fee = '10') => ({ id, fee, title: `满减券${id}`, validity_time: '2027-01-31' });
 const coupons = (n: number) => Array.from({ length: n }, (_, i) => coupon(i + 1, String(i + 1)));
-
-interface Call {
-  path: string;
-  form: Record<string, string>;
-}
 
 /**
  * A backend holding `all` coupons and paging them by start and num. `hold` keeps every answer
  * back until `release()`; `fail` answers each call with a refusal.
  */
 async function couptList(pageParam: Record<string, string> | undefined, all: unknown[], options: { hold?: boolean; fail?: boolean } = {}) {
-  const calls: Call[] = [];
   const held: (() => void)[] = [];
   const answer = (form: Record<string, string>): HttpResponse => {
     if (options.fail) return envelope(0, {}, '系统繁忙');
     const start = Number(form.start);
     return envelope(1, { coupon_list: all.slice(start, start + Number(form.num)), count: all.length });
   };
-  const t = await createTestApp({
-    storage: { token: 't' },
-    backend: (call) => {
-      const path = new URL(call.url, 'http://app.test').pathname;
-      if (!path.includes('coupon')) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-      calls.push({ path, form: call.form });
-      if (!options.hold) return answer(call.form);
-      return new Promise<HttpResponse>((resolve) => held.push(() => resolve(answer(call.form))));
-    },
-  });
+  const answerOrHold = (form: Record<string, string>) =>
+    options.hold ? new Promise<HttpResponse>((resolve) => held.push(() => resolve(answer(form)))) : answer(form);
+  const backend = routes({ '/user/user_coupon_list': answerOrHold, '/user/get_use_coupon': answerOrHold }, { quiet: ['/user/no_received_order'] });
+  const calls = backend.calls;
+  const t = await createTestApp({ storage: { token: 't' }, backend });
   // a window below, as the confirmation or the side menu's window would be
   await t.open('page/price', {}, 'below');
   const owner = await t.open('user/coupt_list', pageParam, '../user/coupt_list');

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type SijiSearch from '@/screens/user/siji_search/controller';
 import type YixiangSiji from '@/screens/user/yixiang_siji/controller';
 import type ZhuanshuSiji from '@/screens/user/zhuanshu_siji/controller';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
-import { createTestApp, envelope } from '../../../support/app';
+import type { HttpResponse } from '@/platform/http';
+import { createTestApp, envelope, routes } from '../../../support/app';
 
 const preferred = (n: number) => Array.from({ length: n }, (_, i) => ({ driver_id: i + 1, name: `司机${i + 1}`, avatar: '' }));
 const found = (ids: number[]) => ids.map((id) => ({ id, nickname: `司机${id}`, phone: `1370000000${id}`, avatar: '' }));
@@ -11,19 +11,9 @@ const found = (ids: number[]) => ids.map((id) => ({ id, nickname: `司机${id}`,
 type Table = Record<string, (form: Record<string, string>) => HttpResponse>;
 
 async function app(table: Table) {
-  const forms: { path: string; form: Record<string, string> }[] = [];
-  const t = await createTestApp({
-    storage: { token: 'x' },
-    settings: { servicePhone: '400-800-6688' },
-    backend: (call: HttpPostOptions) => {
-      const path = new URL(call.url, 'http://app.test').pathname;
-      forms.push({ path, form: call.form });
-      const answer = table[path];
-      if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-      return answer(call.form);
-    },
-  });
-  return { t, forms, sentTo: (path: string) => forms.filter((f) => f.path === path).map((f) => f.form) };
+  const backend = routes(table);
+  const t = await createTestApp({ storage: { token: 'x' }, settings: { servicePhone: '400-800-6688' }, backend });
+  return { t, sentTo: backend.sentTo };
 }
 
 describe('preferred drivers', () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type CatImg from '@/screens/user/cat_img/controller';
 import type Userinfo from '@/screens/user/userinfo/controller';
 import { PlatformError } from '@/platform/errors';
-import type { HttpPostOptions } from '@/platform/http';
 import { centredFrame, coverFrame, outputSide, sourceRect } from '@/platform/cropper/geometry';
 import { createTestApp, envelope, routes, type TestApp } from '../../../support/app';
 
@@ -11,13 +10,11 @@ async function profile(options: { nickname?: string; avatarAnswer?: () => Return
   const t = await createTestApp({
     storage: { token: 't'.repeat(64) },
     platform: { granted: options.granted ?? ['camera', 'photos'] },
-    backend: (call: HttpPostOptions) => {
-      if (call.url.endsWith('/user/set_avatar')) return (options.avatarAnswer ?? (() => envelope(1, { avatar: 'http://x/a.jpg' })))();
-      return routes({
-        '/user/get_user_info': envelope(1, { user_info: { nickname: options.nickname ?? '未设置', phone: '13800000000', avatar: 'http://x/old.png', balance: '0.00' } }),
-        '/user/change_nickname': (form) => (nicknames.push(form.nickname), envelope(form.nickname.length > 20 ? 0 : 1, {}, form.nickname.length > 20 ? '昵称不能超过20个字' : '修改成功')),
-      })(call);
-    },
+    backend: routes({
+      '/user/get_user_info': envelope(1, { user_info: { nickname: options.nickname ?? '未设置', phone: '13800000000', avatar: 'http://x/old.png', balance: '0.00' } }),
+      '/user/change_nickname': (form) => (nicknames.push(form.nickname), envelope(form.nickname.length > 20 ? 0 : 1, {}, form.nickname.length > 20 ? '昵称不能超过20个字' : '修改成功')),
+      '/user/set_avatar': () => (options.avatarAnswer ?? (() => envelope(1, { avatar: 'http://x/a.jpg' })))(),
+    }),
   });
   const owner = await t.open('user/userinfo');
   return { t, ctl: t.ctl<Userinfo>(owner), nicknames };

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type ForgerPwd from '@/screens/order/forger_pwd/controller';
 import type MyMoney from '@/screens/user/my_money/controller';
 import type MyMoneyChong from '@/screens/user/my_money_chong/controller';
@@ -7,23 +6,12 @@ import type MyMoneyMx from '@/screens/user/my_money_mx/controller';
 import { isActive } from '@/screens/user/my_money_ti/controller';
 import type MyMoneyTi from '@/screens/user/my_money_ti/controller';
 import { progressOf } from '@/screens/user/my_money_tiprogess/controller';
-import { createTestApp, envelope } from '../../../support/app';
+import { createTestApp, envelope, routes, type RouteAnswer } from '../../../support/app';
 
-type Answer = HttpResponse | ((form: Record<string, string>) => HttpResponse);
-
-async function app(answers: Record<string, Answer>, storage: Record<string, string> = {}) {
-  const calls: { path: string; form: Record<string, string> }[] = [];
-  const t = await createTestApp({
-    storage: { token: 'tok', ...storage },
-    backend: (call: HttpPostOptions) => {
-      const path = new URL(call.url, 'http://app.test').pathname;
-      if (path === '/user/no_received_order') return envelope(0);
-      calls.push({ path, form: call.form });
-      const answer = answers[path];
-      if (!answer) throw Object.assign(new Error(`no route ${path}`), { code: 'network' });
-      return typeof answer === 'function' ? answer(call.form) : answer;
-    },
-  });
+async function app(answers: Record<string, RouteAnswer>, storage: Record<string, string> = {}) {
+  const backend = routes({ '/user/no_received_order': envelope(0), ...answers }, { quiet: ['/user/no_received_order'] });
+  const calls = backend.calls;
+  const t = await createTestApp({ storage: { token: 'tok', ...storage }, backend });
   await t.open('page/price', {}, 'below');
   return { t, calls, toasts: t.platform.dialogs.toasts };
 }
@@ -216,7 +204,7 @@ describe('the wallet and recharge', () => {
 });
 
 describe('the payment password screen', () => {
-  async function forger(answers: Record<string, Answer> = {}) {
+  async function forger(answers: Record<string, RouteAnswer> = {}) {
     const env = await app({ '/user/get_user_info': envelope(1, { user_info: { phone: '13800000000' } }), '/user/get_code': envelope(1, {}, '验证码已发送，请注意查收'), ...answers });
     const ctl = env.t.ctl<ForgerPwd>(await env.t.open('order/forger_pwd', {}, '../order/forger_pwd'));
     return { ...env, ctl };

@@ -4,8 +4,8 @@
  * a point's place in the list (not its `type`) says whether it is the loading point.
  */
 import * as v from 'valibot';
-import { MAX_POINTS, routeInfoPoint as point } from '../src/common/endpoints/route';
-import type { RoutePoint } from './store/orders';
+import { MAX_POINTS, routeInfoPoint as point } from '../../src/common/endpoints/route';
+import type { RoutePoint } from '../store/orders';
 
 export { MAX_POINTS };
 

@@ -1,9 +1,9 @@
 /**
  * The time of use of a reservation, as the app's slot picker writes it ("2026-5-7  09:30", hour 24
  * meaning midnight at the end of that day) or as the sandbox settled it earlier ("2026-05-07 09:30"),
- * read as the service's time (see time.ts).
+ * read as the service's time (see service/time.ts).
  */
-import { fromWallTime, wallTime } from './time';
+import { fromWallTime, wallTime } from '../service/time';
 
 const TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{2})$/;
 

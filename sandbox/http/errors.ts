@@ -5,7 +5,7 @@
  */
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, isServicePath, MSG } from './envelope';
+import { fail, isServicePath, MSG } from '../service/envelope';
 
 /** Answers a request that no route took, or answers null to leave it a 404. */
 export type Fallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | null;

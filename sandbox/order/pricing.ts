@@ -10,8 +10,8 @@
  * half up. The mileage fee is the exact sum over the bands, rounded half up to whole fen once at
  * the end; nothing else rounds.
  */
-import { distanceMetres, type LonLat } from './geo/geometry';
-import type { VehicleRow } from './store/vehicles';
+import { distanceMetres, type LonLat } from '../geo/geometry';
+import type { VehicleRow } from '../store/vehicles';
 
 export const ROAD_FACTOR = 1.3;
 const START_KM = 5;

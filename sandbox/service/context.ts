@@ -1,23 +1,23 @@
-import { orderCourse, pushOrder, PUSH } from './course';
-import type { Db } from './db/open';
-import { pushHub } from './push/hub';
+import { orderCourse, pushOrder, PUSH } from '../order/course';
+import type { Db } from '../db/open';
+import { pushHub } from '../push/hub';
 import { SEND_LIMITS, sendLimiter, type SendLimits } from './sendLimit';
-import { articlesStore } from './store/articles';
-import { couponsStore } from './store/coupons';
-import { driversStore } from './store/drivers';
-import { DEFAULT_WAIT_SECONDS, ordersStore } from './store/orders';
-import { paymentsStore } from './store/payments';
-import { paySecretStore } from './store/paySecret';
-import { sessionsStore } from './store/sessions';
-import { smsStore } from './store/sms';
-import { usersStore } from './store/users';
-import { vehiclesStore } from './store/vehicles';
-import { versionsStore } from './store/versions';
-import { walletStore } from './store/wallet';
-import { ownDriversStore } from './store/ownDrivers';
-import { profileStore } from './store/profile';
-import { questionsStore } from './store/questions';
-import { wechatStore } from './store/wechat';
+import { articlesStore } from '../store/articles';
+import { couponsStore } from '../store/coupons';
+import { driversStore } from '../store/drivers';
+import { DEFAULT_WAIT_SECONDS, ordersStore } from '../store/orders';
+import { paymentsStore } from '../store/payments';
+import { paySecretStore } from '../store/paySecret';
+import { sessionsStore } from '../store/sessions';
+import { smsStore } from '../store/sms';
+import { usersStore } from '../store/users';
+import { vehiclesStore } from '../store/vehicles';
+import { versionsStore } from '../store/versions';
+import { walletStore } from '../store/wallet';
+import { ownDriversStore } from '../store/ownDrivers';
+import { profileStore } from '../store/profile';
+import { questionsStore } from '../store/questions';
+import { wechatStore } from '../store/wechat';
 
 /** The one app registered with the WeChat simulation. */
 export interface WechatApp {

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 export const PICTURES_PREFIX = '/sandbox/static/';
-export const PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url));
+export const PICTURES_DIR = fileURLToPath(new URL('../seed/images/', import.meta.url));
 export const DEFAULT_AVATAR = 'avatar-default.svg';
 
 /** Absolute URL of a shipped picture, for a client that reached the sandbox at `origin`. */

@@ -5,35 +5,48 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { endpointSpec, type EndpointSpec } from '../src/common/endpoints';
+import { endpointSpec, type EndpointPath, type Endpoints, type EndpointSpec, type ParamSpecs } from '../../src/common/endpoints';
 import type { SandboxContext } from './context';
 import { expired, fail, MSG, type Answer } from './envelope';
-import { requestOrigin } from './origin';
-import type { User } from './store/users';
-import { checkFields, isFieldRecord, type Fields } from './validate';
+import { requestOrigin } from '../http/origin';
+import type { User } from '../store/users';
+import { checkFields, isFieldRecord, type Fields, type SomeFields } from './validate';
 
-export interface Call {
-  fields: Fields;
+/** The parameters the endpoint table declares for a path. */
+export type ParamsAt<Path extends EndpointPath> = Endpoints[Path]['params'];
+
+/** One call of an endpoint whose parameters are `P`: its fields are read by the names and types `P` declares. */
+export interface Call<P extends ParamSpecs = ParamSpecs> {
+  fields: Fields<P>;
   request: FastifyRequest;
   /** Protocol and host the client used, for absolute URLs in answers. */
   origin: string;
 }
 
-export interface UserCall extends Call {
+export interface UserCall<P extends ParamSpecs = ParamSpecs> extends Call<P> {
   /** The logged-in customer. */
   user: User;
 }
 
+/** A call as a helper shared by several endpoints takes it: any endpoint's that declares at least the fields `P`. */
+export type SomeUserCall<P extends ParamSpecs> = Omit<UserCall, 'fields'> & { fields: SomeFields<P> };
+
 type Handler<C> = (call: C) => Answer | Promise<Answer>;
 
-function specOf(fullPath: string, auth: boolean): EndpointSpec {
-  const spec = endpointSpec(fullPath);
+function specOf<Path extends EndpointPath>(fullPath: Path, auth: boolean): EndpointSpec<unknown, ParamsAt<Path>> {
+  const spec = endpointSpec(fullPath) as EndpointSpec<unknown, ParamsAt<Path>> | undefined;
   if (!spec) throw new Error(`${fullPath} is not in the endpoint table`);
   if (spec.auth !== auth) throw new Error(`${fullPath} is ${spec.auth ? '' : 'not '}marked as needing a login in the endpoint table`);
   return spec;
 }
 
-function mount(app: FastifyInstance, ctx: SandboxContext, fullPath: string, spec: EndpointSpec, handler: Handler<Call & { user?: User }>) {
+function mount<P extends ParamSpecs>(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  fullPath: string,
+  spec: EndpointSpec<unknown, P>,
+  handler: Handler<Call<P> & { user?: User }>,
+) {
   app.post(fullPath, async (request): Promise<Answer> => {
     let user: User | undefined;
     if (spec.auth) {
@@ -53,11 +66,21 @@ function mount(app: FastifyInstance, ctx: SandboxContext, fullPath: string, spec
 }
 
 /** An endpoint that works without a login. */
-export function publicEndpoint(app: FastifyInstance, ctx: SandboxContext, fullPath: string, handler: Handler<Call>): void {
+export function publicEndpoint<Path extends EndpointPath>(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  fullPath: Path,
+  handler: Handler<Call<ParamsAt<Path>>>,
+): void {
   mount(app, ctx, fullPath, specOf(fullPath, false), handler);
 }
 
 /** An endpoint that needs a login: without a valid token the answer is code -1 and the handler does not run. */
-export function userEndpoint(app: FastifyInstance, ctx: SandboxContext, fullPath: string, handler: Handler<UserCall>): void {
+export function userEndpoint<Path extends EndpointPath>(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  fullPath: Path,
+  handler: Handler<UserCall<ParamsAt<Path>>>,
+): void {
   mount(app, ctx, fullPath, specOf(fullPath, true), (call) => handler({ ...call, user: call.user! }));
 }

@@ -1,6 +1,6 @@
 /** The page the app shares to WeChat: what the service is, and the download of the current package. */
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from './context';
+import type { RouteOptions } from '../service/context';
 import { requestOrigin } from './origin';
 
 export const SHARE_PAGE_PATH = '/user_share.html';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { EARLY_CALL_SCRIPT } from '../src/common/client/earlyCall.ts';
+import { EARLY_CALL_SCRIPT } from '../../src/common/client/earlyCall.ts';
 
 /**
  * The Content-Security-Policy of the app's HTML: scripts only from this origin, and of inline

@@ -4,9 +4,9 @@
  * Each move checks the order's status first (a move the status does not allow changes nothing),
  * moves the driver along the route, and sends the customer the push message of its type.
  */
-import type { PushHub } from './push/hub';
-import type { DriverRow, DriversStore } from './store/drivers';
-import { ORDER_STATUS, PAID_STATUS, WITH_DRIVER, type OrderRow, type OrdersStore } from './store/orders';
+import type { PushHub } from '../push/hub';
+import type { DriverRow, DriversStore } from '../store/drivers';
+import { ORDER_STATUS, PAID_STATUS, WITH_DRIVER, type OrderRow, type OrdersStore } from '../store/orders';
 
 /** The push message types the customer's app acts on. */
 export const PUSH = { timeout: 2, accepted: 3, dispatched: 4, delivered: 5, driverCancelled: 10 } as const;
