@@ -11,6 +11,7 @@ import {
   addOwnDrivers,
   axeFindings,
   backHome,
+  browserDraft,
   type CustomerOrders,
   type CustomerWallet,
   describeFindings,
@@ -22,21 +23,12 @@ import {
   sandboxWallet,
   sendEvent,
 } from './support/axe';
-import { draftOrder, draftPoint } from '../support/fixtures';
 import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
 
 const PHONE = '13700000701';
 const PREFERENCES = 'CapacitorStorage.';
 /** A 2×2 PNG, for the album picker. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4n5MCRAwQCgA1Hgc9184e/gAAAABJRU5ErkJggg==', 'base64');
-
-const draft = draftOrder({
-  list: [
-    draftPoint({ city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路' }),
-    draftPoint({ city: '郑州市', businessCircle: '郑州火车站', address: '河南省郑州市二七区二马路', lon: 113.658, lat: 34.746, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' }),
-  ],
-  car_id: 1,
-});
 
 const mapParams = { lon: '113.66', lat: '34.75', city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路', userName: '', userPhone: '', status: '1' };
 
@@ -221,7 +213,7 @@ describe('accessibility', () => {
         ({ prefix, entries }) => {
           for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(prefix + key) === null) localStorage.setItem(prefix + key, value);
         },
-        { prefix: PREFERENCES, entries: { token: session.token, userId: session.userId, orderInfo: JSON.stringify(draft), is_up_ios: '0' } },
+        { prefix: PREFERENCES, entries: { token: session.token, userId: session.userId, orderInfo: JSON.stringify(browserDraft), is_up_ios: '0' } },
       );
       await openHome(page);
       await settle(page);
@@ -250,7 +242,7 @@ describe('accessibility', () => {
 
     it('the reservation picker over home', async () => {
       // the picker opens once the unloading point is set, as the address picker sets it
-      const { cirleColor: _, ...unloading } = draft.list[1]!;
+      const { cirleColor: _, ...unloading } = browserDraft.list[1]!;
       await sendEvent(page, 'mainUserMap', { ...unloading, idx: '0' });
       await page.getByText('郑州火车站').waitFor();
       await page.getByRole('button', { name: '预约' }).click();

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addOwnDrivers, backHome, type CustomerOrders, openScreen, registeredScreens, sandboxOrders, sandboxSession } from './support/axe';
+import { addOwnDrivers, backHome, browserDraft, type CustomerOrders, openScreen, registeredScreens, sandboxOrders, sandboxSession } from './support/axe';
 import { launchBrowser, newPhonePage, openHome } from './support/browser';
 
 const PHONE = '13700000811';
@@ -38,6 +38,7 @@ const OPENINGS: Record<string, Opening> = {
   'order/order_eval': { params: (o) => ({ id: o.toRate }), shows: '张师傅' },
   'order/pay': { params: (o) => ({ id: o.toPay }) },
   'order/pay_two': { params: (o) => ({ id: o.toPay, type: '0', balance_fee: '0' }) },
+  'user/my_money_tiprogess': { params: () => ({ withdraw_id: '1' }) },
   'user/zhuanshu_siji': { shows: '张师傅' },
   'user/yixiang_siji': { shows: '李师傅' },
   'user/siji_search': {
@@ -94,7 +95,7 @@ describe('a screen looks the same whichever screens were opened before it', () =
       ({ prefix, entries }) => {
         for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(prefix + key) === null) localStorage.setItem(prefix + key, value);
       },
-      { prefix: PREFERENCES, entries: { token: session.token, userId: session.userId, is_up_ios: '0' } },
+      { prefix: PREFERENCES, entries: { token: session.token, userId: session.userId, orderInfo: JSON.stringify(browserDraft), is_up_ios: '0' } },
     );
     await openHome(page);
     return page;

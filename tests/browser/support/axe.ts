@@ -6,6 +6,16 @@ import { readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { baseUrl, smsCode } from './browser';
+import { draftOrder, draftPoint } from '../../support/fixtures';
+/** The draft order of a customer about to confirm: from 二七区解放路 to 郑州火车站, with 小面包车. */
+export const browserDraft = draftOrder({
+  list: [
+    draftPoint({ city: '郑州市', businessCircle: '二七区解放路', address: '河南省郑州市二七区解放路' }),
+    draftPoint({ city: '郑州市', businessCircle: '郑州火车站', address: '河南省郑州市二七区二马路', lon: 113.658, lat: 34.746, userName: '李四', userPhone: '13712345678', cirleColor: 'lv' }),
+  ],
+  car_id: 1,
+});
+
 
 /**
  * Rules of lesser impact that still fail the check: a page whose content sits outside landmarks or
