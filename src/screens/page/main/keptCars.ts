@@ -6,9 +6,9 @@
 import * as v from 'valibot';
 import { vehicleType, type VehicleType } from '@/common/endpoints/vehicles';
 import type { Storage } from '@/platform/storage';
+import { KEPT_CARS_KEY } from './keptCarsKey';
 
-/** Storage key of the kept vehicle types. */
-export const KEPT_CARS_KEY = 'keptCarList';
+export { KEPT_CARS_KEY };
 
 const kept = v.object({ at: v.number(), list: v.array(vehicleType) });
 
