@@ -1,4 +1,5 @@
-import { ORDER_IN_PROGRESS, writeDraft } from '@/common/orders';
+import { ORDER_IN_PROGRESS } from '@/common/orders/calls';
+import { writeDraft } from '@/common/orders/draft';
 import { isOk, SOURCE } from '@/common/client/api';
 import type { AddressRecord, ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/nav/exitApp';
