@@ -14,6 +14,7 @@ import type { AppEventName, AppEvents } from '../events';
 import type { AppServices, ScreenContext } from './services';
 import { isOk } from '../client/api';
 import { PendingBadge, WAIT_WINDOW } from './badge';
+import { callPhone, dialogBox } from './dialogBox';
 import { createEmptyView, isEmptyCount, type EmptyViewState } from './emptyView';
 import { ownedDialogs } from './ownedDialogs';
 import { installPaging, type PagedScreen } from './paging';
@@ -125,8 +126,7 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   /** The confirm dialog; the handler runs after the dialog has closed. */
   dialogBoxAlert(options: DialogBoxOptions, handler: (ret: DialogBoxResult) => void): void {
-    // the dialog's code loads with its first use: no screen shows one while it starts
-    import('./dialogBox').then((m) => m.dialogBox(this.dialogs, options ?? { content: '' })).then(
+    dialogBox(this.dialogs, options ?? { content: '' }).then(
       (ret) => this.whenOpen(() => handler(ret)),
       (error: unknown) => this.services.onError(error, `dialogBoxAlert in ${this.owner.screen}`),
     ).catch((error: unknown) => this.services.onError(error, `dialogBoxAlert handler in ${this.owner.screen}`));
@@ -134,7 +134,7 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   /** Confirm, then dial with the system's own call prompt. */
   callPhone(phone: string): void {
-    import('./dialogBox').then((m) => m.callPhone(this.dialogs, this.platform.phone, phone, () => !this.owner.closed)).catch((error: unknown) =>
+    callPhone(this.dialogs, this.platform.phone, phone, () => !this.owner.closed).catch((error: unknown) =>
       this.services.onError(error, `callPhone in ${this.owner.screen}`),
     );
   }
