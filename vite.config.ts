@@ -7,18 +7,21 @@ import { compileHint } from './scripts/vite/compileHint.ts';
 import { cspMeta } from './scripts/vite/cspMeta.ts';
 import { earlyCall } from './scripts/vite/earlyCall.ts';
 import { noRemoteFonts } from './scripts/vite/noRemoteFonts.ts';
+import { VUE_FEATURES } from './scripts/vite/vueFeatures.ts';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [vue(), noRemoteFonts(), cspMeta(), compileHint(), earlyCall()],
+  plugins: [vue({ features: VUE_FEATURES }), noRemoteFonts(), cspMeta(), compileHint(), earlyCall()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     // BUILD_OUT_DIR builds elsewhere than dist/; `npm start` serves the same folder
     outDir: process.env.BUILD_OUT_DIR || 'dist',
     assetsDir: 'assets',
-    modulePreload: { polyfill: false },
+    // A screen's chunk asks for the chunks it imports when it loads (on the phone they are files of
+    // the package, next to it): the entry then carries no list of every chunk's imports.
+    modulePreload: false,
   },
   server: {
     proxy: {

@@ -3,20 +3,42 @@
  * loads every build and the floor once, cold, in a rotating order, and each build's figure is the
  * median of its per-round ratios to the floor of the same round. Built folders are given as
  * label=folder arguments, e.g. `tsx bench/compareBuilds.ts main=/tmp/a/dist old=/tmp/b/dist`.
+ * BENCH_RTT_MS (one figure, 0 unless set) puts the phone network of `npm run bench` in front of each
+ * build's sandbox; BENCH_SECOND_START=1 loads each build as a second start, with local storage as
+ * a first start of that build left it.
  */
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
 import { buildFloor } from './support/buildFloor';
 import { measureLoad, type LoadSample, type LoadSettings, type PageUnderTest } from './support/measureLoad';
+import { startRttProxy, type RttProxy } from './support/rttProxy';
 import { serveStatic } from './support/staticServer';
 import { median, spread } from './support/summary';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 20) || 20);
 const SETTINGS: LoadSettings = { cpuThrottling: 4, timeoutMs: 60_000 };
+const RTT = Math.max(0, Number(process.env.BENCH_RTT_MS ?? 0) || 0);
+const SECOND_START = process.env.BENCH_SECOND_START === '1';
 
-function appPage(url: string): PageUnderTest {
+/** Local storage as a first start at `url` leaves it (the home screen's kept vehicle types). */
+async function afterFirstStart(browser: Browser, url: string): Promise<BrowserContextOptions['storageState']> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const tab = await context.newPage();
+    await tab.goto(`${url}/`);
+    await tab.locator('.main-car-card').first().waitFor({ timeout: SETTINGS.timeoutMs });
+    // the answer is kept as it is drawn; a moment more lets a build that keeps nothing show that
+    await tab.waitForTimeout(500);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+function appPage(url: string, storageState?: BrowserContextOptions['storageState']): PageUnderTest {
   return {
+    storageState,
     url: `${url}/`,
     targets: { 'home screen': { selector: '.main-route' }, 'vehicle card': { selector: '.main-car-card', goal: true } },
     calls: { 'vehicle types answered': '/user/charge_standard' },
@@ -31,12 +53,24 @@ async function main(): Promise<void> {
   });
   if (!builds.length) throw new Error('no builds given');
   const sandboxes: RunningSandbox[] = [];
+  const proxies: RttProxy[] = [];
   for (const build of builds) sandboxes.push(await startSandbox({ staticDir: build.dir }));
+  const urls: string[] = [];
+  for (const sandbox of sandboxes) {
+    if (RTT === 0) urls.push(sandbox.url);
+    else {
+      const proxy = await startRttProxy(sandbox.url, RTT);
+      proxies.push(proxy);
+      urls.push(proxy.url);
+    }
+  }
   const floorServer = await serveStatic(await buildFloor());
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
+    const states: BrowserContextOptions['storageState'][] = [];
+    for (const url of urls) states.push(SECOND_START ? await afterFirstStart(browser, url) : undefined);
     const pages: { label: string; page: PageUnderTest }[] = [
-      ...builds.map((b, i) => ({ label: b.label, page: appPage(sandboxes[i].url) })),
+      ...builds.map((b, i) => ({ label: b.label, page: appPage(urls[i], states[i]) })),
       { label: 'floor', page: { url: `${floorServer.url}/`, targets: { 'vehicle card': { selector: '.floor-card', goal: true } } } },
     ];
     for (const { page } of pages) await measureLoad(browser, page, SETTINGS);
@@ -52,7 +86,7 @@ async function main(): Promise<void> {
       console.log(`round ${round + 1}/${ROUNDS}: ${line.join(', ')}`);
     }
     const floor = samples.get('floor')!;
-    console.log(`\n${ROUNDS} rounds, CPU ${SETTINGS.cpuThrottling}× slower`);
+    console.log(`\n${ROUNDS} rounds, CPU ${SETTINGS.cpuThrottling}× slower, ${RTT} ms RTT, ${SECOND_START ? 'second' : 'first'} starts`);
     for (const { label } of pages) {
       const own = samples.get(label)!;
       const ratios = own.map((s, i) => s.ms / floor[i].ms);
@@ -71,7 +105,7 @@ async function main(): Promise<void> {
     for (const name of names) console.log(`${name.padEnd(36)}${pages.map((p) => markOf(p.label, name).padStart(10)).join('')}`);
   } finally {
     await browser.close();
-    await Promise.all([...sandboxes.map((s) => s.close()), floorServer.close()]);
+    await Promise.all([...sandboxes.map((s) => s.close()), ...proxies.map((p) => p.close()), floorServer.close()]);
   }
 }
 

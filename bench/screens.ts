@@ -2,7 +2,13 @@
  * Screen-opening benchmark: for every screen, from the tap that opens it to its content drawn, its
  * first backend answers included (against the sandbox), on a phone-sized Chromium at 4× CPU
  * throttling, 10 openings each. "Beyond the backend" is that time less the span of the screen's
- * start-up calls (from the first sent to the last answered); its goal is ≤ 100 ms at p95.
+ * start-up calls (from the first sent to the last answered); its goal is ≤ 100 ms at p95, and
+ * tap→drawn's is ≤ 120 ms at p95 on this machine (0 ms round trip).
+ *
+ * BENCH_RTT_MS (a list, "0,150,300" unless set) puts a phone network in front of the sandbox: the
+ * backend answers each call that much later. Each round trip has a page of its own, logged in
+ * alike, and every opening round opens the screen once on each, in a rotating order, so the
+ * figures of one screen at each round trip come from the same moments of the machine.
  * Prints figures; it never fails on a figure.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -10,13 +16,16 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
 import { chromiumLaunchOptions } from '../tests/browser/support/phone';
-import { backHome, openProbePage } from './support/probePage';
+import { backHome, openProbePage, type ProbePage } from './support/probePage';
+import { startRttProxy, type RttProxy } from './support/rttProxy';
 import { screenTargets, type ScreenTarget } from './support/screenTargets';
-import { median } from './support/summary';
+import { median, rttList } from './support/summary';
 
 const OPENINGS = Math.max(1, Number(process.env.BENCH_OPENINGS ?? 10) || 10);
 const CPU_THROTTLING = 4;
 const GOAL_BEYOND_P95_MS = 100;
+const GOAL_TOTAL_P95_MS = 120;
+const RTTS = rttList(process.env.BENCH_RTT_MS);
 const outFile = join(repoRoot, 'bench', 'out', 'screens.json');
 
 interface Opening {
@@ -35,8 +44,9 @@ const p95 = (values: number[]) => {
 /**
  * One opening, timed in the page: the tap's `navigateTo` opens the window; the content counts as
  * drawn once the start-up is over, every call it sent has been answered, and a frame has been
- * rendered after the page's last change: at the first animation frame with no change to the page
- * since the one before (the frame in between drew the last of it, however many steps that took).
+ * rendered after the page's last change in view: at the first animation frame with no change in
+ * view since the one before (the frame in between drew the last of it, however many steps that
+ * took). Changes out of view (a frame of a group that shows another) draw nothing and do not count.
  */
 function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
   return page.evaluate(
@@ -44,9 +54,22 @@ function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
       const probe = window.__probe!;
       const net = (window as unknown as { __net: { inflight: number; log: { path: string; start: number; end: number | null }[] } }).__net;
       const frame = () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())));
-      let changed = false;
-      const observer = new MutationObserver(() => (changed = true));
+      // A change counts once it is in view: a frame of a group that shows another one (display:
+      // none) draws nothing. Whether it is laid out is asked at the next frame, not per change.
+      const touched = new Set<Node>();
+      const observer = new MutationObserver((records) => {
+        for (const r of records) touched.add(r.target);
+      });
       observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      const inView = (node: Node) => {
+        const el = node instanceof Element ? node : node.parentElement;
+        return !!el && el.isConnected && el.getClientRects().length > 0;
+      };
+      const changes = () => {
+        const any = [...touched].some(inView);
+        touched.clear();
+        return any;
+      };
       const first = net.log.length;
       const t0 = performance.now();
       probe.open(screen, params, name);
@@ -57,13 +80,10 @@ function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
         await frame();
       }
       // what changed until now is drawn by this frame, whose rendering follows this callback
-      changed = false;
+      touched.clear();
       let drawn = await frame();
       // a screen still changing (a carousel turning, a countdown) counts as drawn after 30 frames
-      for (let i = 0; changed && i < 30; i++) {
-        changed = false;
-        drawn = await frame();
-      }
+      for (let i = 0; changes() && i < 30; i++) drawn = await frame();
       observer.disconnect();
       const calls = net.log.slice(first).filter((c) => c.start <= drawn);
       const backend = calls.length ? Math.max(...calls.map((c) => c.end ?? drawn)) - Math.min(...calls.map((c) => c.start)) : 0;
@@ -73,63 +93,120 @@ function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
   );
 }
 
+interface Row {
+  label: string;
+  calls: string[];
+  /** Per round trip: tap→drawn, backend span and the time beyond it, one figure per opening. */
+  byRtt: Record<number, { total: number[]; backend: number[]; beyond: number[] }>;
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  console.log(rows.map((row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd()).join('\n'));
+}
+
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: process.env.PROBE_DIST ?? 'dist-probe' });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const proxies: RttProxy[] = [];
+  const browser = await chromium.launch(chromiumLaunchOptions()).catch(async (error: unknown) => {
+    await sandbox.close();
+    throw error;
+  });
   try {
-    const { page, session } = await openProbePage(browser, sandbox.url);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const rows: { label: string; calls: string[]; total: number[]; backend: number[]; beyond: number[] }[] = [];
-    const registered = await page.evaluate(() => window.__probe?.screens() ?? []);
+    const pages: { rtt: number; probe: ProbePage }[] = [];
+    for (const rtt of RTTS) {
+      let url = sandbox.url;
+      if (rtt > 0) {
+        const proxy = await startRttProxy(sandbox.url, rtt);
+        proxies.push(proxy);
+        url = proxy.url;
+      }
+      const probe = await openProbePage(browser, url);
+      const cdp = await probe.page.context().newCDPSession(probe.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+      pages.push({ rtt, probe });
+    }
+    const rows: Row[] = [];
+    const registered = await pages[0].probe.page.evaluate(() => window.__probe?.screens() ?? []);
     // BENCH_SCREENS=page/price_stand,page/car_detail times only those screens
     const only = process.env.BENCH_SCREENS?.split(',');
-    for (const target of screenTargets(registered).filter((t) => !only || only.includes(t.label))) {
-      Object.assign(target.params, await target.setup.prepare?.({ page, session, base: sandbox.url }));
-      const row = { label: target.label, calls: [] as string[], total: [] as number[], backend: [] as number[], beyond: [] as number[] };
+    for (const label of screenTargets(registered).map((t) => t.label).filter((l) => !only || only.includes(l))) {
+      // each page has targets of its own: what a screen's setup prepares belongs to that page's customer
+      const targets: ScreenTarget[] = [];
+      for (const { probe } of pages) {
+        const target = screenTargets(registered).find((t) => t.label === label)!;
+        Object.assign(target.params, await target.setup.prepare?.({ page: probe.page, session: probe.session, base: sandbox.url }));
+        targets.push(target);
+      }
+      const row: Row = { label, calls: [], byRtt: Object.fromEntries(RTTS.map((rtt) => [rtt, { total: [], backend: [], beyond: [] }])) };
       // one uncounted opening loads the screen's chunk, as the first tap of a session does
       for (let i = 0; i <= OPENINGS; i++) {
-        const opening = await openOnce(page, target);
-        await page.waitForTimeout(200);
-        await backHome(page);
-        await page.waitForTimeout(150);
-        if (i === 0) continue;
-        row.calls = [...new Set([...row.calls, ...opening.calls])];
-        row.total.push(opening.total);
-        row.backend.push(opening.backend);
-        row.beyond.push(opening.total - opening.backend);
+        for (let k = 0; k < pages.length; k++) {
+          const at = (k + i) % pages.length;
+          const { rtt, probe } = pages[at];
+          const opening = await openOnce(probe.page, targets[at]);
+          await probe.page.waitForTimeout(200);
+          await backHome(probe.page);
+          await probe.page.waitForTimeout(150);
+          if (i === 0) continue;
+          row.calls = [...new Set([...row.calls, ...opening.calls])];
+          row.byRtt[rtt].total.push(opening.total);
+          row.byRtt[rtt].backend.push(opening.backend);
+          row.byRtt[rtt].beyond.push(opening.total - opening.backend);
+        }
       }
       rows.push(row);
-      console.log(`${target.label}: ${row.total.map((t) => t.toFixed(0)).join(' ')} ms`);
+      console.log(`${label}: ${RTTS.map((rtt) => `${rtt} ms RTT ${row.byRtt[rtt].total.map((t) => t.toFixed(0)).join(' ')}`).join(' | ')}`);
     }
 
-    const table = [
-      ['screen', 'tap→drawn median', 'p95', 'backend median', 'beyond median', 'beyond p95', 'goal', ''],
-      ...rows.map((r) => [
-        r.label,
-        median(r.total).toFixed(0),
-        p95(r.total).toFixed(0),
-        median(r.backend).toFixed(0),
-        median(r.beyond).toFixed(0),
-        p95(r.beyond).toFixed(0),
-        `≤ ${GOAL_BEYOND_P95_MS}`,
-        p95(r.beyond) <= GOAL_BEYOND_P95_MS ? 'ok' : 'over',
-      ]),
-    ];
-    const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
     console.log(`\nscreen opening, ${OPENINGS} openings each, CPU ${CPU_THROTTLING}× slower, Chromium ${browser.version()}, ms`);
-    console.log(table.map((row) => row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd()).join('\n'));
-    const over = rows.filter((r) => p95(r.beyond) > GOAL_BEYOND_P95_MS);
-    console.log(over.length ? `\nover the goal: ${over.map((r) => `${r.label} (p95 ${p95(r.beyond).toFixed(0)} ms beyond its backend)`).join(', ')}` : '\nevery screen within the goal');
+    const base = RTTS[0];
+    printTable([
+      ['screen', ...RTTS.map((rtt) => `p95 @${rtt}`), 'median', 'backend median', 'beyond median', 'beyond p95', `goal (${base} ms RTT)`, ''],
+      ...rows.map((r) => {
+        const at = r.byRtt[base];
+        const fine = p95(at.beyond) <= GOAL_BEYOND_P95_MS && (base > 0 || p95(at.total) <= GOAL_TOTAL_P95_MS);
+        return [
+          r.label,
+          ...RTTS.map((rtt) => p95(r.byRtt[rtt].total).toFixed(0)),
+          median(at.total).toFixed(0),
+          median(at.backend).toFixed(0),
+          median(at.beyond).toFixed(0),
+          p95(at.beyond).toFixed(0),
+          base === 0 ? `≤ ${GOAL_TOTAL_P95_MS} / ≤ ${GOAL_BEYOND_P95_MS}` : `beyond ≤ ${GOAL_BEYOND_P95_MS}`,
+          fine ? 'ok' : 'over',
+        ];
+      }),
+    ]);
+    if (RTTS.length > 1) {
+      console.log(`\ntap→drawn median by round trip, and its growth over ${base} ms RTT in round trips (1 = one round trip more)`);
+      printTable([
+        ['screen', ...RTTS.map((rtt) => `median @${rtt}`), ...RTTS.slice(1).map((rtt) => `RTTs @${rtt}`)],
+        ...rows.map((r) => [
+          r.label,
+          ...RTTS.map((rtt) => median(r.byRtt[rtt].total).toFixed(0)),
+          ...RTTS.slice(1).map((rtt) => ((median(r.byRtt[rtt].total) - median(r.byRtt[base].total)) / (rtt - base)).toFixed(2)),
+        ]),
+      ]);
+    }
+    const over = rows.filter((r) => p95(r.byRtt[base].beyond) > GOAL_BEYOND_P95_MS || (base === 0 && p95(r.byRtt[base].total) > GOAL_TOTAL_P95_MS));
+    console.log(
+      over.length
+        ? `\nover the goal: ${over.map((r) => `${r.label} (p95 ${p95(r.byRtt[base].total).toFixed(0)} ms, ${p95(r.byRtt[base].beyond).toFixed(0)} ms beyond its backend)`).join(', ')}`
+        : '\nevery screen within the goal',
+    );
     console.log('calls answered before the content counts as drawn:');
     for (const r of rows) console.log(`  ${r.label}: ${r.calls.join(', ') || 'none'}`);
 
     mkdirSync(join(repoRoot, 'bench', 'out'), { recursive: true });
-    writeFileSync(outFile, JSON.stringify({ openings: OPENINGS, cpuThrottling: CPU_THROTTLING, goalBeyondP95Ms: GOAL_BEYOND_P95_MS, rows }, null, 2));
+    writeFileSync(
+      outFile,
+      JSON.stringify({ openings: OPENINGS, cpuThrottling: CPU_THROTTLING, rttMs: RTTS, goalBeyondP95Ms: GOAL_BEYOND_P95_MS, goalTotalP95Ms: GOAL_TOTAL_P95_MS, rows }, null, 2),
+    );
     console.log(`\nfigures written to ${outFile}`);
   } finally {
     await browser.close();
-    await sandbox.close();
+    await Promise.all([sandbox.close(), ...proxies.map((p) => p.close())]);
   }
 }
 

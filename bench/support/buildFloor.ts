@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { repoRoot } from '../../scripts/sandbox';
+import { VUE_FEATURES } from '../../scripts/vite/vueFeatures';
 
 export const floorRoot = join(repoRoot, 'bench', 'floor');
 export const floorOut = join(repoRoot, 'bench', 'out', 'floor');
@@ -12,14 +13,14 @@ export async function buildFloor(): Promise<string> {
     root: floorRoot,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue({ features: VUE_FEATURES })],
     // Same output settings as the app's vite.config.ts, so the two differ only in their code.
     build: {
       target: 'es2020',
       outDir: floorOut,
       emptyOutDir: true,
       assetsDir: 'assets',
-      modulePreload: { polyfill: false },
+      modulePreload: false,
     },
   });
   return floorOut;

@@ -1,6 +1,6 @@
 /** One cold load of a page in a fresh phone context under CPU throttling. */
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Response } from 'playwright-core';
 import { PHONE_CONTEXT } from '../../tests/browser/support/phone';
 import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport, type PaintTarget } from './paintProbe';
 
@@ -26,6 +26,8 @@ export interface PageUnderTest {
   targets: Record<string, PaintTarget>;
   /** Answers of the page's backend calls to show among the marks, by path suffix. */
   calls?: Record<string, string>;
+  /** What the page's origin holds in local storage when it starts (a second start); empty when left out. */
+  storageState?: BrowserContextOptions['storageState'];
 }
 
 type Kind = 'js' | 'css';
@@ -72,7 +74,7 @@ export function marksOf(report: PaintReport, page: Pick<PageUnderTest, 'calls'>,
 }
 
 export async function measureLoad(browser: Browser, page: PageUnderTest, settings: LoadSettings): Promise<LoadSample> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, storageState: page.storageState });
   try {
     let deliver: (report: PaintReport) => void = () => {};
     const painted = new Promise<PaintReport>((resolve) => (deliver = resolve));

@@ -6,6 +6,7 @@ import { takeEarlyCall } from '@/common/client/earlyCall';
 import { loadEndpointTable } from '@/common/endpoints/lookup';
 import { afterFirstFrame } from '@/common/ui/firstFrame';
 import { createWebPlatform } from '@/platform/web';
+import { KEPT_CARS_KEY } from '@/screens/page/main/keptCarsKey';
 import { systemClock } from '@/shell/clock';
 import AppHost from './AppHost.vue';
 import { bindHost, createViews, HOST, hostHooks } from './host';
@@ -41,8 +42,9 @@ async function boot(): Promise<void> {
   });
   // The vehicle types are the first thing the home screen shows. The page's head script has asked
   // for them already (earlyCall.ts), in the phone shell ask now; give the answer a short moment, so
-  // the first frame is laid out once, with the cards, instead of twice.
-  await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
+  // the first frame is laid out once, with the cards, instead of twice. A start that kept the
+  // types of an earlier one draws those at once and waits for nothing.
+  if (!platform.storage.get(KEPT_CARS_KEY)) await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
   markStartup('boot resumed');
   const vue = createVueApp(AppHost);
   vue.provide(HOST, bindHost(app.runtime, views));

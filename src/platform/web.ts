@@ -6,20 +6,18 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { WebAppStore } from './appStore/web';
 import { WebAppState } from './appState/web';
 import { WebAudio } from './audio/web';
-import { WebClipboard } from './clipboard/web';
 import type { SystemType } from './device';
 import { systemTypeOf, WebDevice } from './device/web';
 import { WebDialogs } from './dialogs/web';
 import { WebHttp } from './http/web';
 import { pageLayers } from './layers/web';
 import type { Platform } from './index';
+import type { Push } from './push';
 import { lazyAdapter, lazySyncAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
-import { WebPermissions } from './permissions/web';
 import { WebPhone } from './phone/web';
-import { WebPush } from './push/web';
 import { WebStatusBar } from './statusBar/web';
-import { keychainStore, SECURE_KEYS } from './storage/keychain';
+import { SECURE_KEYS } from './storage/secureKeys';
 import { WebStorage } from './storage/web';
 import { WebVibration } from './vibration/web';
 import { WebPictureFiles } from './files/web';
@@ -46,12 +44,37 @@ export interface WebPlatformOptions {
   codeAfter?: () => Promise<void>;
 }
 
+/**
+ * Push with its code loaded after the first frame: the home screen starts it at its start, and
+ * nothing can arrive before the channel is open. Its listeners hand back their handles at once.
+ */
+function lazyPush(load: () => Promise<Push>): Push {
+  let loading: Promise<Push> | null = null;
+  const once = () => {
+    const current = (loading ??= load());
+    current.catch(() => {
+      if (loading === current) loading = null;
+    });
+    return current;
+  };
+  const calls = lazyAdapter<Pick<Push, 'init' | 'bindAlias'>>(once, { init: true, bindAlias: true });
+  const listeners = lazySyncAdapter<Pick<Push, 'onMessage' | 'onReconnect'>>(once, { onMessage: 'listen', onReconnect: 'listen' });
+  return {
+    init: (options) => calls.init(options),
+    bindAlias: (alias) => calls.bindAlias(alias),
+    onMessage: (handler) => listeners.onMessage(handler),
+    onReconnect: (handler) => listeners.onReconnect(handler),
+  };
+}
+
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   const codeAfter = options.codeAfter ?? (() => Promise.resolve());
   // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
-  const storage = new WebStorage(native ? { secure: { store: keychainStore(), keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() });
+  // (the keystore's plug-in code loads with the first read, in the shells only)
+  const keychain = lazyAdapter(() => import('./storage/keychain').then((m) => m.keychainStore()), { keys: true, get: true, set: true, remove: true });
+  const storage = new WebStorage(native ? { secure: { store: keychain, keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() });
   return {
     storage,
     statusBar: new WebStatusBar({ native }),
@@ -59,8 +82,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
     dialogs: new WebDialogs(pageLayers),
     layers: pageLayers,
-    clipboard: new WebClipboard(),
-    permissions: new WebPermissions({ native, codeAfter }),
+    // the home screen reads the clipboard and checks the permissions at its start; neither answer is
+    // drawn in the first frame, so their code loads after it
+    clipboard: lazyAdapter(() => codeAfter().then(() => import('./clipboard/web')).then((m) => new m.WebClipboard()), { readText: true, writeText: true }),
+    permissions: lazyAdapter(() => codeAfter().then(() => import('./permissions/web')).then((m) => new m.WebPermissions({ native, codeAfter })), { query: true, request: true }),
     lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
     // not needed to draw the first frame: each of these loads with its first call (the map not before
     // the first frame, though the home screen asks for the location at its start)
@@ -85,7 +110,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       pay: true,
     }),
     aliPay: lazyAdapter(() => import('./aliPay/web').then((m) => new m.WebAliPay({ apiBase: options.apiBase })), { pay: true }),
-    push: new WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }),
+    push: lazyPush(() => codeAfter().then(() => import('./push/web')).then((m) => new m.WebPush({ apiBase: options.apiBase, token: () => storage.get('token') }))),
     // Inside the shells notices, vibration and pictures go through their plug-ins (./native, loaded
     // with the first call; the notices' already with their tap listener, since a notice in the status
     // bar may be tapped before this run shows one); the browser's start-up carries none of them.

@@ -1,8 +1,7 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PreferencesStore } from './web';
 
-/** The keys kept in the Android keystore / iOS keychain on the phone: the session and payment secrets. */
-export const SECURE_KEYS: readonly string[] = ['token'];
+export { SECURE_KEYS } from './secureKeys';
 
 export type SecureStoragePlugin = Pick<typeof SecureStorage, 'setDefaultKeychainAccess' | 'keys' | 'getItem' | 'setItem' | 'removeItem'>;
 

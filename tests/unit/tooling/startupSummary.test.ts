@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { marksOf, type LoadSample } from '../../../bench/support/measureLoad';
 import type { PaintReport } from '../../../bench/support/paintProbe';
-import { formatMarks, formatTable, median, quantile, summarize, type Pair } from '../../../bench/support/summary';
+import { formatMarks, formatTable, median, quantile, rttList, startupGoal, summarize, variantTable, type Pair } from '../../../bench/support/summary';
 
 const sample = (over: Partial<LoadSample> = {}): LoadSample => ({
   ms: 500,
@@ -42,8 +42,8 @@ describe('summarize', () => {
   });
 
   it.each([
-    { name: 'at every goal', ms: 650, jsBytes: 100_000, cssBytes: 30_000, want: ['ok', 'ok', 'ok'] },
-    { name: 'just over every goal', ms: 651, jsBytes: 100_001, cssBytes: 30_001, want: ['over', 'over', 'over'] },
+    { name: 'at every goal', ms: 550, jsBytes: 65_000, cssBytes: 30_000, want: ['ok', 'ok', 'ok'] },
+    { name: 'just over every goal', ms: 551, jsBytes: 65_001, cssBytes: 30_001, want: ['over', 'over', 'over'] },
   ])('marks figures $name', ({ ms, jsBytes, cssBytes, want }) => {
     const summary = summarize([pair(ms, 500, { jsBytes, cssBytes })]);
     expect([summary.verdicts.startupRatio, summary.verdicts.jsGzipKB, summary.verdicts.cssGzipKB]).toEqual(want);
@@ -61,10 +61,40 @@ describe('summarize', () => {
   it('prints the ratio with its spread, the sizes and the marks', () => {
     const summary = summarize([pair(600, 500, { jsBytes: 120_000, marks: { 'first paint': 150 } }), pair(700, 500)]);
     const text = formatTable(summary);
-    expect(text).toMatch(/app\/floor, median of pairs\s+1\.30\s+≤ 1\.3\s+ok/);
+    expect(text).toMatch(/app\/floor, median of pairs\s+1\.30\s+≤ 1\.1\s+over/);
     expect(text).toMatch(/quartiles\s+1\.25–1\.35/);
-    expect(text).toMatch(/JS gzip KB\s+85\.0\s+50\.0\s+≤ 100\s+ok/);
+    expect(text).toMatch(/JS gzip KB\s+85\.0\s+50\.0\s+≤ 65\s+over/);
     expect(formatMarks(summary)).toMatch(/first paint\s+150/);
+  });
+});
+
+describe('round trips and their goals', () => {
+  it.each([
+    [undefined, [0, 150, 300]],
+    ['150', [150]],
+    [' 0, 300 ,300,x,-5', [0, 300]],
+    ['', [0, 150, 300]],
+  ])('BENCH_RTT_MS %j runs %j', (setting, want) => {
+    expect(rttList(setting)).toEqual(want);
+  });
+
+  it.each([
+    { rtt: 0, kept: false, goal: 1.1 },
+    { rtt: 0, kept: true, goal: 1.1 },
+    { rtt: 150, kept: true, goal: 1.2 },
+    { rtt: 150, kept: false, goal: null },
+    { rtt: 300, kept: true, goal: null },
+  ])('at $rtt ms, kept types $kept: goal $goal', ({ rtt, kept, goal }) => {
+    expect(startupGoal({ rtt, kept })).toBe(goal);
+  });
+
+  it('prints a line per variant with its ratio to the floor and no verdict where no goal is set', () => {
+    const text = variantTable([
+      { variant: { label: 'second start, 150 ms RTT' }, summary: summarize([pair(600, 500)], 1.2) },
+      { variant: { label: 'first start, 300 ms RTT' }, summary: summarize([pair(900, 500)], null) },
+    ]);
+    expect(text).toMatch(/second start, 150 ms RTT\s+600\s+500\s+1\.20\s+1\.20–1\.20\s+≤ 1\.2\s+ok/);
+    expect(text).toMatch(/first start, 300 ms RTT\s+900\s+500\s+1\.80\s+1\.80–1\.80\s+50\.0/);
   });
 });
 

@@ -1,4 +1,5 @@
-import { ORDER_IN_PROGRESS, writeDraft } from '@/common/orders';
+import { ORDER_IN_PROGRESS } from '@/common/orders/calls';
+import { writeDraft } from '@/common/orders/draft';
 import { isOk, SOURCE } from '@/common/client/api';
 import type { AddressRecord, ReorderPoint } from '@/common/events';
 import { ExitApp } from '@/common/nav/exitApp';
@@ -8,7 +9,7 @@ import { rawQuery } from '@/common/nav/query';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { hasSession, openLogin } from '@/common/client/session';
-import { vehicleCards } from '@/common/ui/vehicleCard';
+import { vehicleCards, type VehicleCard } from '@/common/ui/vehicleCard';
 import type { PickerNode } from '@/platform/dialogs';
 import type { PermissionName } from '@/platform/permissions';
 import {
@@ -24,6 +25,7 @@ import {
   withAddress,
   withoutPoint,
 } from './route';
+import { keepCars, readKeptCars } from './keptCars';
 import type { DraftOrder, MainState } from './types';
 
 export const SHARE_SEPARATOR = '-mohediuser-';
@@ -44,6 +46,12 @@ export const PERMISSION_NAMES: Record<Exclude<PermissionName, 'camera' | 'photos
 export default class Main extends Screen<MainState> {
   /** Built once at start; "today" stays as it was then for the life of the screen. */
   timeSlot: PickerNode[] = [];
+
+  /** `menuList` holds the kept vehicle types of an earlier start while this start's own call is on its way. */
+  private carsKept = false;
+  private carsAsked = false;
+  /** Bookings tapped while the kept types were shown: they go on once the answer is in. */
+  private waitingForCars: (() => void)[] = [];
 
   /** Push handling for the whole run of the app; its listeners belong to this window. */
   readonly ajPush = new AjPush({
@@ -113,18 +121,47 @@ export default class Main extends Screen<MainState> {
   // ----- vehicles -----
 
   getCarList(): void {
-    this.wx.showLoading();
+    // only a cold start draws the kept types; a later call (booking with none loaded) waits as usual
+    const kept = !this.carsAsked && this.showKeptCars();
+    this.carsAsked = true;
+    // the kept cards are the screen's content meanwhile: no loading over them
+    if (!kept) this.wx.showLoading();
     this.request(
       '/charge_standard',
       {},
       (err, ret) => {
-        this.wx.hideLoading();
-        if (!isOk(err, ret) || !ret) return;
-        const menuList = vehicleCards(ret.data.standard_list);
-        this.setData({ menuList, currentIdx: Math.min(this.state.currentIdx, Math.max(menuList.length - 1, 0)) });
+        if (!kept) this.wx.hideLoading();
+        this.carsKept = false;
+        if (!isOk(err, ret) || !ret) {
+          // what an earlier start answered is no answer of this one
+          if (kept) this.setData({ menuList: [], currentIdx: 0 });
+        } else {
+          keepCars(this.storage, ret.data.standard_list, this.now());
+          this.takeCars(vehicleCards(ret.data.standard_list));
+        }
+        const waiting = this.waitingForCars.splice(0);
+        for (const go of waiting) go();
       },
       SOURCE.quiet,
     );
+  }
+
+  /** Draw the vehicle types an earlier start kept; false when there are none. */
+  private showKeptCars(): boolean {
+    const list = readKeptCars(this.storage);
+    if (!list?.length) return false;
+    this.carsKept = true;
+    this.setData({ menuList: vehicleCards(list), currentIdx: 0 });
+    return true;
+  }
+
+  /** The answer's vehicle types; the kept ones stay drawn as they are when nothing changed, and the selected type stays selected. */
+  private takeCars(menuList: VehicleCard[]): void {
+    const shown = this.state.menuList;
+    if (JSON.stringify(shown) === JSON.stringify(menuList)) return;
+    const selected = shown[this.state.currentIdx]?.id;
+    const same = selected === undefined ? -1 : menuList.findIndex((car) => car.id === selected);
+    this.setData({ menuList, currentIdx: same >= 0 ? same : Math.min(this.state.currentIdx, Math.max(menuList.length - 1, 0)) });
   }
 
   /** A tab tap; the view then slides the carousel to that card. */
@@ -251,13 +288,26 @@ export default class Main extends Screen<MainState> {
         this.dialogs.toast('请输入收货地址');
         return;
       }
-      if (!this.state.menuList[this.state.currentIdx]) {
-        this.dialogs.toast('车型加载中，请稍后再试');
-        this.getCarList();
+      if (this.carsKept) {
+        // the kept types are only drawn: the draft takes a vehicle of this start's own answer
+        this.wx.showLoading();
+        this.waitingForCars.push(() => {
+          this.wx.hideLoading();
+          this.bookWithCars(then);
+        });
         return;
       }
-      void then();
+      this.bookWithCars(then);
     });
+  }
+
+  private bookWithCars(then: () => void | Promise<void>): void {
+    if (!this.state.menuList[this.state.currentIdx]) {
+      this.dialogs.toast('车型加载中，请稍后再试');
+      this.getCarList();
+      return;
+    }
+    void then();
   }
 
   /** The draft order as booking writes it. */

@@ -62,6 +62,136 @@ describe('vehicle types', () => {
   });
 });
 
+describe('vehicle types kept from the last start', () => {
+  const KEY = 'keptCarList';
+  const keptText = (list: unknown[], at = 1_700_000_000_000) => JSON.stringify({ at, list });
+  const later = () => {
+    let answer: (res: ReturnType<typeof envelope>) => void = () => {};
+    const promise = new Promise<ReturnType<typeof envelope>>((resolve) => (answer = resolve));
+    return { promise, answer };
+  };
+
+  async function coldStart(kept: string | null, answer = later()) {
+    const backend = routes({
+      '/user/charge_standard': () => answer.promise,
+      '/user/no_received_order': envelope(0, {}, '暂无待接单订单'),
+    });
+    const storage: Record<string, string> = { token: 'tok', isAuth: '1' };
+    if (kept !== null) storage[KEY] = kept;
+    const started = await home({ storage, backend });
+    return { ...started, backend, answer: async (res: ReturnType<typeof envelope>) => {
+      answer.answer(res);
+      await started.t.settle();
+    } };
+  }
+  const names = (ctl: Main) => ctl.state.menuList.map((c) => [c.name, c.firstImg]);
+
+  it('a first start shows nothing until the answer, behind the loading, and keeps the answer with its time', async () => {
+    const { t, ctl, dialogs, answer } = await coldStart(null);
+    expect(ctl.state.menuList).toEqual([]);
+    expect(dialogs.loadingVisible).toBe(true);
+    await answer(envelope(1, { standard_list: cars }));
+    expect(names(ctl)).toEqual([['小面包车', 'https://img.test/a.png'], ['中货车', '']]);
+    expect(dialogs.loadingVisible).toBe(false);
+    expect(JSON.parse(t.platform.storage.get(KEY)!)).toEqual({ at: new Date(2026, 11, 23, 10, 0, 0).getTime(), list: cars.map((c) => expect.objectContaining(c)) });
+  });
+
+  it('draws the kept types at once, without the loading, and an unchanged answer leaves the cards and the selected tab as they are', async () => {
+    const { ctl, dialogs, answer } = await coldStart(keptText(cars));
+    expect(names(ctl)).toEqual([['小面包车', 'https://img.test/a.png'], ['中货车', '']]);
+    expect(dialogs.loadingVisible).toBe(false);
+    ctl.carouselRested(1);
+    const drawn = ctl.state.menuList;
+    await answer(envelope(1, { standard_list: cars }));
+    expect(ctl.state.menuList).toBe(drawn);
+    expect(ctl.state.currentIdx).toBe(1);
+  });
+
+  it.each([
+    {
+      name: 'a renamed type takes the new list and keeps the selected vehicle',
+      answer: [{ ...cars[0], name: '小型面包车' }, cars[1]],
+      want: [['小型面包车', 'https://img.test/a.png'], ['中货车', '']],
+      idx: 1,
+    },
+    {
+      name: 'a new type ahead of the selected one moves the selection with its vehicle',
+      answer: [{ ...cars[1], id: 13, name: '厢式货车' }, ...cars],
+      want: [['厢式货车', ''], ['小面包车', 'https://img.test/a.png'], ['中货车', '']],
+      idx: 2,
+    },
+    {
+      name: 'the selected type gone keeps the place, within the new list',
+      answer: [cars[0]],
+      want: [['小面包车', 'https://img.test/a.png']],
+      idx: 0,
+    },
+  ])('a changed answer: $name', async ({ answer: list, want, idx }) => {
+    const { t, ctl, answer } = await coldStart(keptText(cars));
+    ctl.changeCar(1);
+    await answer(envelope(1, { standard_list: list }));
+    expect(names(ctl)).toEqual(want);
+    expect(ctl.state.currentIdx).toBe(idx);
+    expect(JSON.parse(t.platform.storage.get(KEY)!).list.map((c: { name: string }) => c.name)).toEqual(list.map((c) => c.name));
+  });
+
+  it.each([
+    ['a refusal', envelope(0, {}, '系统繁忙')],
+    ['an error page', { status: 500, text: 'oops' }],
+  ])('after %s the kept tabs and cards go, with no message, and stay kept for the next start', async (_name, res) => {
+    const { t, ctl, dialogs, answer } = await coldStart(keptText(cars));
+    ctl.changeCar(1);
+    await answer(res);
+    expect(ctl.state.menuList).toEqual([]);
+    expect(ctl.state.currentIdx).toBe(0);
+    expect(dialogs.toasts).toEqual([]);
+    expect(dialogs.loadingVisible).toBe(false);
+    expect(t.platform.storage.get(KEY)).toBe(keptText(cars));
+  });
+
+  it.each([
+    ['unreadable text', '{"at":1,"list":[{"nam'],
+    ['another shape', JSON.stringify([{ id: 1, name: 'x' }])],
+    ['an empty list', keptText([])],
+  ])('%s kept is a first start', async (_name, text) => {
+    const { ctl, dialogs } = await coldStart(text);
+    expect(ctl.state.menuList).toEqual([]);
+    expect(dialogs.loadingVisible).toBe(true);
+  });
+
+  it.each([
+    { name: '立即叫车', book: (ctl: Main) => ctl.toSubmitOrder(), type: 1 },
+    { name: '预约', book: (ctl: Main) => ctl.reserve(), type: 2 },
+  ])('$name before the answer waits for it and books a vehicle of the answer, never a kept one', async ({ book, type }) => {
+    const stale = [{ ...cars[0], id: 99, name: '旧车型' }, cars[1]];
+    const { t, ctl, dialogs, backend, answer } = await coldStart(keptText(stale));
+    t.runtime.send('mainUserMap', picked({ idx: '0' }));
+    dialogs.cascadeAnswers.push([0, 0, 0]);
+    book(ctl);
+    await t.settle();
+    expect(t.platform.storage.get('orderInfo')).toBeNull();
+    expect(dialogs.cascades).toHaveLength(0);
+    expect(dialogs.loadingVisible).toBe(true);
+    await answer(envelope(1, { standard_list: cars }));
+    expect(dialogs.loadingVisible).toBe(false);
+    expect(JSON.parse(t.platform.storage.get('orderInfo')!)).toMatchObject({ type, car_id: 11 });
+    expect(t.runtime.front()!.name).toBe('../order/order_submit');
+    expect(JSON.stringify(backend.calls)).not.toContain('99');
+  });
+
+  it('a booking before a failed answer says the types are still loading and asks again, without the kept ones', async () => {
+    const { t, ctl, dialogs, backend, answer } = await coldStart(keptText(cars));
+    t.runtime.send('mainUserMap', picked({ idx: '0' }));
+    ctl.toSubmitOrder();
+    await t.settle();
+    await answer(envelope(0, {}, '系统繁忙'));
+    expect(dialogs.toasts).toEqual(['车型加载中，请稍后再试']);
+    expect(t.platform.storage.get('orderInfo')).toBeNull();
+    expect(backend.sentTo('/user/charge_standard')).toHaveLength(2);
+    expect(ctl.state.menuList).toEqual([]);
+  });
+});
+
 describe('route rows', () => {
   const colours = (ctl: Main) => ctl.state.list.map((p) => p.cirleColor);
   const setRow = (t: Awaited<ReturnType<typeof home>>['t'], idx: number | string) => t.runtime.send('mainUserMap', picked({ idx }));

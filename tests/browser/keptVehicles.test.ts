@@ -1,0 +1,45 @@
+import type { Browser, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, newPhonePage, pageErrors } from './support/browser';
+
+const KEPT = 'CapacitorStorage.keptCarList';
+
+describe('the home screen on a second start', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws the vehicle types of the last start before the answer comes, and the answer’s after it', async () => {
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    const home = page.locator('[data-window="main"]');
+    await page.goto(baseUrl());
+    await home.locator('.main-car-card').first().waitFor();
+    const tabs = () => home.getByRole('tab').allTextContents();
+    const first = await tabs();
+    expect(first.length).toBeGreaterThan(1);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT)).not.toBeNull();
+
+    // The next start's answer is held back, and names its first type anew.
+    const held: Route[] = [];
+    await page.route('**/user/charge_standard', (route) => void held.push(route));
+    await page.reload();
+    await home.locator('.main-car-card').first().waitFor();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await tabs()).toEqual(first);
+
+    for (const route of held.splice(0)) {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { standard_list: { name: string }[] } };
+      body.data.standard_list[0].name = '新车型';
+      await route.fulfill({ response, json: body });
+    }
+    await expect.poll(tabs).toEqual(['新车型', ...first.slice(1)]);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT)).toContain('新车型');
+    expect(errors).toEqual([]);
+  });
+});
