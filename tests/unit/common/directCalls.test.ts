@@ -34,7 +34,8 @@ async function earlyApp(path: string, answer: HttpResponse) {
   return { t, sent, direct };
 }
 
-describe('a direct call answered before the endpoint table has loaded', () => {
+// each case loads the app's modules afresh, which takes seconds on a busy machine
+describe('a direct call answered before the endpoint table has loaded', { timeout: 30_000 }, () => {
   beforeEach(() => vi.resetModules());
 
   it.each([
