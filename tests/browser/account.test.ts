@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newPhonePage, openAndLogIn, openHome, openLogin, openMenuEntry, pageErrors, smsCode } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openAndLogIn, openMenuEntry, openWechatLogin, pageErrors, smsCode } from './support/browser';
 
 const LOGO = new URL('../../public/image/logo.png', import.meta.url).pathname;
 
@@ -9,14 +9,6 @@ async function wechatPage(browser: Browser): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.context().addInitScript(() => localStorage.setItem('CapacitorStorage.is_up_ios', '0'));
   return page;
-}
-
-async function openWechatLogin(page: Page): Promise<void> {
-  await openHome(page);
-  await openLogin(page);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog', { name: '微信授权' }).waitFor();
 }
 
 /** The window in front: the windows below it stay in the page. */

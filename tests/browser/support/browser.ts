@@ -89,6 +89,18 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 /**
+ * Opens the app, then the login screen, ticks the agreement and taps "微信登录": done when the WeChat
+ * authorisation sheet shows (the quick login shows only once the review flag is 0).
+ */
+export async function openWechatLogin(page: Page): Promise<void> {
+  await openHome(page);
+  await openLogin(page);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('dialog', { name: '微信授权' }).waitFor();
+}
+
+/**
  * Logs in from the home screen the way a customer does: the user icon opens the login screen (no
  * session yet), then phone, SMS code from the sandbox, the agreement tick and "登录"; done when the
  * login screen has closed.
