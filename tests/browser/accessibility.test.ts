@@ -23,7 +23,7 @@ import {
   sandboxWallet,
   sendEvent,
 } from './support/axe';
-import { baseUrl, launchBrowser, newPhonePage, openHome, pageErrors } from './support/browser';
+import { launchBrowser, newPhonePage, openHome, openLogin, openWechatLogin, pageErrors, sandboxControl } from './support/browser';
 
 const PHONE = '13700000701';
 const PREFERENCES = 'CapacitorStorage.';
@@ -165,8 +165,7 @@ describe('accessibility', () => {
   it('the login window over home takes the keyboard: Tab never reaches the home screen underneath', async () => {
     const page = await newPhonePage(browser);
     await openHome(page);
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor();
+    await openLogin(page);
     await settle(page);
     await expectClean(page, 'login over home');
     const places = await tabWalk(page, 12);
@@ -183,11 +182,7 @@ describe('accessibility', () => {
   it('the WeChat authorisation sheet over the login', async () => {
     const page = await newPhonePage(browser);
     await page.context().addInitScript(() => localStorage.setItem('CapacitorStorage.is_up_ios', '0'));
-    await openHome(page);
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).waitFor();
+    await openWechatLogin(page);
     await settle(page);
     await expectClean(page, 'WeChat authorisation');
     await page.context().close();
@@ -273,8 +268,7 @@ describe('accessibility', () => {
     });
 
     it('the sheets of the screens: cancel reasons, avatar source and crop, share', async () => {
-      const waiting = await fetch(`${baseUrl()}/sandbox/orders/waiting`, { method: 'POST', body: new URLSearchParams({ phone: PHONE }) });
-      expect(waiting.ok).toBe(true);
+      await sandboxControl('/sandbox/orders/waiting', { phone: PHONE });
       await openScreen(page, 'order/wait_order', { status: '2' });
       await page.getByRole('button', { name: '取消订单' }).click();
       await page.getByRole('dialog', { name: '取消原因' }).waitFor();

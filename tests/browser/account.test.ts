@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors, smsCode } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openAndLogIn, openMenuEntry, openWechatLogin, pageErrors, smsCode } from './support/browser';
 
 const LOGO = new URL('../../public/image/logo.png', import.meta.url).pathname;
 
@@ -9,20 +9,6 @@ async function wechatPage(browser: Browser): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.context().addInitScript(() => localStorage.setItem('CapacitorStorage.is_up_ios', '0'));
   return page;
-}
-
-async function openWechatLogin(page: Page): Promise<void> {
-  await openHome(page);
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog', { name: '微信授权' }).waitFor();
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
 /** The window in front: the windows below it stay in the page. */
@@ -102,8 +88,7 @@ describe('profile, drivers, service and sharing', () => {
   it('a nickname change shows in the side menu; an avatar picked from a file, cropped and saved shows on the profile and in the menu', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000201');
+    await openAndLogIn(page, '13900000201');
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.locator('.slider-user').click();
     await page.getByText('个人资料').waitFor();
@@ -133,8 +118,7 @@ describe('profile, drivers, service and sharing', () => {
   it('a file that says it is a picture but is not (bytes of a GIF named fake.png) says "请重试" and opens no crop screen', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000204');
+    await openAndLogIn(page, '13900000204');
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.locator('.slider-user').click();
     await page.getByText('个人资料').waitFor();
@@ -152,8 +136,7 @@ describe('profile, drivers, service and sharing', () => {
   it('a driver found by phone is added as exclusive and shows on "专属司机"; four preferred drivers hide "添加"', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000202');
+    await openAndLogIn(page, '13900000202');
     await openMenuEntry(page, '专属司机');
     await page.getByRole('button', { name: '添加专属司机' }).click();
     await page.getByRole('textbox', { name: '司机手机号' }).fill('700000003');
@@ -186,8 +169,7 @@ describe('profile, drivers, service and sharing', () => {
   it('the FAQ shows formatted answers, and sharing the app records a share in the sandbox', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000203');
+    await openAndLogIn(page, '13900000203');
     await openMenuEntry(page, '客服');
     await page.getByRole('button', { name: '常见问题' }).click();
     await page.locator('.faq-answer strong', { hasText: '车型' }).waitFor();

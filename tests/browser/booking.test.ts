@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, pageErrors } from './support/browser';
+import { baseUrl, chooseUnloading, launchBrowser, logIn, newPhonePage, openConfirmation, pageErrors } from './support/browser';
 
 const PHONE = '13600000501';
 
@@ -8,29 +8,11 @@ const home = (page: Page) => page.locator('[data-window="main"]');
 const confirmation = (page: Page) => page.locator('[data-window="../order/order_submit"]');
 const waitingScreen = (page: Page) => page.locator('[data-window$="wait_order"]');
 
-/** The unloading point through the picker's place search. */
-async function setUnloading(page: Page) {
-  await home(page).locator('.main-row').filter({ hasText: '请输入收货地址' }).click();
-  await page.getByPlaceholder('搜索收货地').fill('火车站');
-  const results = page.locator('[data-frame="map_search_fram"]');
-  await results.getByRole('button', { name: /郑州火车站/ }).first().click();
-  await results.waitFor({ state: 'detached' });
-  await page.waitForTimeout(200);
-  await page.getByRole('button', { name: '确认地址' }).click();
-  await page.locator('[data-window="../page/map"]').waitFor({ state: 'detached' });
-  await expect.poll(() => home(page).locator('.main-row').nth(1).textContent()).toContain('郑州火车站');
-}
-
 /** An amount text in whole cents. */
 const cents = (text: string | null) => Math.round(Number(String(text ?? '').replace(/[^\d.]/g, '')) * 100);
 
-async function bookNow(page: Page) {
-  await home(page).getByRole('button', { name: '立即叫车' }).click();
-  await confirmation(page).getByText('确认订单').waitFor();
-  const pay = confirmation(page).locator('.submit-pay b');
-  await expect.poll(() => pay.textContent()).toMatch(/^\d+\.\d\d$/);
-  return pay;
-}
+/** The confirmation's amount to pay, once "立即叫车" has opened it. */
+const bookNow = async (page: Page) => (await openConfirmation(page)).locator('.submit-pay b');
 
 async function expectRunningCountdown(page: Page) {
   await waitingScreen(page).getByText('等待接单', { exact: true }).first().waitFor();
@@ -58,7 +40,7 @@ describe('booking and waiting for a driver', () => {
     await expect.poll(() => home(page).locator('.main-row').first().textContent(), { timeout: 20_000 }).not.toContain('正在获取位置');
     await home(page).locator('.main-car-card').first().waitFor();
     await logIn(page, PHONE);
-    await setUnloading(page);
+    await chooseUnloading(page);
 
     // The confirmation shows the sandbox's price; a coupon lowers the amount to pay by its fee.
     const pay = await bookNow(page);

@@ -4,55 +4,34 @@
  * screens reaches the order list; an order placed whose slow answer comes after Back closed the
  * confirmation shows as the home screen's badge. Neither closed screen says or opens anything.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
-import { startOwnSandbox, type OwnSandbox } from './support/ownSandbox';
-
-let s: OwnSandbox;
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseUnloading, newPhonePage, openConfirmation, openOrderList, pageErrors } from './support/browser';
+import { ownSandboxSuite, type OwnSandbox } from './support/ownSandbox';
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const home = (page: Page) => win(page, 'main');
 const listItem = (list: Locator, tab: number, orderId: string) => list.locator(`[data-frame="orderlist_frm${tab}"] [data-order-id="${orderId}"]`);
 
-/** An order of that customer, accepted, delivered and with its payment asked for; answers its id. */
-async function deliveredOrder(phone: string): Promise<string> {
-  const { order_id } = await s.control('/sandbox/orders/waiting', { phone });
-  const id = String(order_id);
-  await s.control(`/sandbox/orders/${id}/accept`);
-  await s.control(`/sandbox/orders/${id}/deliver`);
-  await s.control(`/sandbox/orders/${id}/ask-payment`);
-  return id;
-}
-
 /** The customer's orders the sandbox holds that still wait for a driver. */
-async function waitingOrders(phone: string): Promise<number> {
+async function waitingOrders(s: OwnSandbox, phone: string): Promise<number> {
   const { orders } = (await (await fetch(`${s.url}/sandbox/orders`)).json()) as { orders: { phone: string; status: number }[] };
   return orders.filter((o) => o.phone === phone && o.status === 1).length;
 }
 
 describe('a change answered after its screen closed', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    s = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await s?.close();
-  });
+  const suite = ownSandboxSuite();
 
   it.each([
     { app: '支付宝', way: '支付宝支付', phone: '13600000921' },
     { app: '微信支付', way: '微信支付', phone: '13600000922' },
   ])('paid in the $app sheet after Back closed the payment screens: the list shows the order paid', async ({ app, way, phone }) => {
+    const { s, browser } = suite;
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, phone);
-    const id = await deliveredOrder(phone);
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('navigation', { name: '个人菜单' }).getByRole('button', { name: '我的订单' }).click();
-    const list = win(page, '../order/order_list');
+    const { id } = await s.deliveredOrder(phone);
+    const list = await openOrderList(page);
     await listItem(list, 2, id).getByRole('button', { name: '去支付' }).click();
     const pay = win(page, '../order/pay');
     await pay.getByRole('radio', { name: way }).click();
@@ -77,22 +56,13 @@ describe('a change answered after its screen closed', () => {
   });
 
   it('"立即叫车" answered after Back closed the confirmation: the home screen shows the badge, nothing else opens', async () => {
+    const { s, browser } = suite;
     const phone = '13600000923';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, phone);
-    await expect.poll(() => home(page).locator('.main-row').first().textContent(), { timeout: 20_000 }).not.toContain('正在获取位置');
-    await home(page).locator('.main-row').filter({ hasText: '请输入收货地址' }).click();
-    await page.getByPlaceholder('搜索收货地').fill('火车站');
-    const results = page.locator('[data-frame="map_search_fram"]');
-    await results.getByRole('button', { name: /郑州火车站/ }).first().click();
-    await results.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    await page.getByRole('button', { name: '确认地址' }).click();
-    await win(page, '../page/map').waitFor({ state: 'detached' });
-    await home(page).getByRole('button', { name: '立即叫车' }).click();
-    const confirmation = win(page, '../order/order_submit');
-    await expect.poll(() => confirmation.locator('.submit-pay b').textContent()).toMatch(/^\d+\.\d\d$/);
+    await chooseUnloading(page);
+    const confirmation = await openConfirmation(page);
 
     // the backend places the order at once; its answer is held back until the confirmation has closed
     let release: () => void = () => undefined;
@@ -103,7 +73,7 @@ describe('a change answered after its screen closed', () => {
       await route.fulfill({ response });
     });
     await confirmation.getByRole('button', { name: '立即叫车' }).click();
-    await expect.poll(() => waitingOrders(phone)).toBe(1);
+    await expect.poll(() => waitingOrders(s, phone)).toBe(1);
     await page.goBack();
     await confirmation.waitFor({ state: 'detached' });
     expect(await home(page).locator('.pending-badge').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openAndLogIn, pageErrors } from './support/browser';
 
 const CONSENT_TITLE = '欢迎使用沐禾驿达';
 
@@ -62,8 +62,7 @@ describe('first-run consent, side menu and legal texts', () => {
   it('shows the logged-in customer in the side menu opened from the home user icon', async () => {
     const phone = '13700000001';
     const page = await newPhonePage(browser);
-    await openHome(page);
-    await logIn(page, phone);
+    await openAndLogIn(page, phone);
 
     await page.getByRole('button', { name: '个人中心' }).click();
     const menu = page.getByRole('navigation', { name: '个人菜单' });

@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
+import { baseUrl, chooseUnloading, launchBrowser, newPhonePage, openAndLogIn, openConfirmation, openMenuEntry, openOrderList, pageErrors, sandboxControl } from './support/browser';
 
 const home = (page: Page) => page.locator('[data-window="main"]');
 const settings = (page: Page) => page.locator('[data-window$="user/set"]');
@@ -15,16 +15,9 @@ const publish = (fields: Record<string, string>) =>
     if (!r.ok) throw new Error(`publishing failed: HTTP ${r.status}`);
   });
 
-async function control(path: string, fields: Record<string, string | number> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Home → side menu → "设置". */
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await openMenuEntry(page, '设置');
   await settings(page).getByRole('button', { name: /版本号/ }).waitFor();
 }
 
@@ -55,8 +48,7 @@ describe('the back key and Escape act on what is on top', () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     try {
-      await openHome(page);
-      await logIn(page, '13900000901');
+      await openAndLogIn(page, '13900000901');
       // the home screen's own check has run by now (2 s after its start), with nothing to offer
       await page.waitForTimeout(2200);
       await openSettings(page);
@@ -83,8 +75,7 @@ describe('the back key and Escape act on what is on top', () => {
 
     const second = await newPhonePage(browser);
     const secondErrors = pageErrors(second);
-    await openHome(second);
-    await logIn(second, '13900000902');
+    await openAndLogIn(second, '13900000902');
     await openSettings(second);
     await settings(second).getByRole('button', { name: '退出登录' }).click();
     await second.getByText('您确定要退出登录吗?').waitFor();
@@ -101,8 +92,7 @@ describe('the back key and Escape act on what is on top', () => {
   it('Escape closes the dialog, then the window; the focus goes into each and comes back, with a ring', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000903');
+    await openAndLogIn(page, '13900000903');
     // on the home screen Escape has nothing to close: it neither exits nor arms the exit
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
@@ -141,13 +131,10 @@ describe('the back key and Escape act on what is on top', () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     const phone = '13900000904';
-    await openHome(page);
-    await logIn(page, phone);
-    const { order_id } = await control('/sandbox/orders/waiting', { phone });
-    await control(`/sandbox/orders/${String(order_id)}/accept`);
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('navigation', { name: '个人菜单' }).getByRole('button', { name: '我的订单' }).click();
-    const list = page.locator('[data-window$="order/order_list"]');
+    await openAndLogIn(page, phone);
+    const { order_id } = await sandboxControl('/sandbox/orders/waiting', { phone });
+    await sandboxControl(`/sandbox/orders/${String(order_id)}/accept`);
+    const list = await openOrderList(page);
     const item = list.locator(`[data-order-id="${String(order_id)}"]`);
     await item.getByRole('button', { name: '取消订单' }).click();
     const sheet = list.locator('.cancel-sheet');
@@ -187,17 +174,8 @@ describe('the vehicle carousel and the keyboard', () => {
   it('a card brought into view by Tab selects its tab, and the order is for that vehicle', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000905');
-    // the unloading point through the picker's place search
-    await home(page).locator('.main-row').filter({ hasText: '请输入收货地址' }).click();
-    await page.getByPlaceholder('搜索收货地').fill('火车站');
-    const results = page.locator('[data-frame="map_search_fram"]');
-    await results.getByRole('button', { name: /郑州火车站/ }).first().click();
-    await results.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    await page.getByRole('button', { name: '确认地址' }).click();
-    await page.locator('[data-window="../page/map"]').waitFor({ state: 'detached' });
+    await openAndLogIn(page, '13900000905');
+    await chooseUnloading(page);
 
     const cards = home(page).locator('.main-car-card');
     await cards.first().focus();
@@ -222,8 +200,7 @@ describe('the vehicle carousel and the keyboard', () => {
       data: { standard_list: { id: number; name: string }[] };
     };
     const id = vehicles.data.standard_list.find((v) => v.name === name)?.id;
-    await home(page).getByRole('button', { name: '立即叫车' }).click();
-    await page.locator('[data-window="../order/order_submit"]').getByText('确认订单').waitFor();
+    await openConfirmation(page);
     const draft = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.orderInfo'))) ?? '{}') as { car_id?: unknown };
     expect(String(draft.car_id)).toBe(String(id));
     expect(errors).toEqual([]);

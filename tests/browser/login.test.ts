@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openAndLogIn, pageErrors } from './support/browser';
 
 describe('log in and book', () => {
   let browser: Browser;
@@ -14,8 +14,7 @@ describe('log in and book', () => {
   it('logs in with the SMS code, comes back home, and "立即叫车" asks for the unloading address', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13800138000');
+    await openAndLogIn(page, '13800138000');
 
     await page.getByRole('button', { name: '立即叫车' }).click();
     await expect.poll(() => page.getByText('请输入收货地址').count()).toBeGreaterThan(1);

@@ -4,29 +4,12 @@
  * the second one; a timed-out order's notice while the order list is open turns the list to
  * "已完成". The drivers are played through the sandbox's control endpoints.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
-import { startOwnSandbox, type OwnSandbox } from './support/ownSandbox';
-
-let s: OwnSandbox;
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, openOrderList, pageErrors, tapNotice } from './support/browser';
+import { ownSandboxSuite } from './support/ownSandbox';
 
 const win = (page: Page, screen: string) => page.locator(`[data-window="../order/${screen}"]`);
-
-/** The app's push channel is bound: the drivers' moves reach it from now on. */
-async function pushBound(phone: string) {
-  await expect.poll(async () => ((await (await fetch(`${s.url}/sandbox/push/sent/${phone}`)).json()) as { sockets: number }).sockets).toBeGreaterThan(0);
-}
-
-/** An order accepted by the first driver, delivered, with the payment asked for; answers its id and amount due. */
-async function deliveredOrder(phone: string, extraFee: string) {
-  const { order_id } = await s.control('/sandbox/orders/waiting', { phone });
-  const id = String(order_id);
-  await s.control(`/sandbox/orders/${id}/accept`);
-  await s.control(`/sandbox/orders/${id}/deliver`);
-  const { pay_fee } = await s.control(`/sandbox/orders/${id}/ask-payment`, { extra_fee: extraFee });
-  return { id, due: String(pay_fee) };
-}
 
 /** The order ids the app asked the detail of, in order. */
 function detailRequests(page: Page): string[] {
@@ -38,37 +21,24 @@ function detailRequests(page: Page): string[] {
   return ids;
 }
 
-async function tapNotice(page: Page, text: string) {
-  const notice = page.locator('.app-notice').filter({ hasText: text });
-  await notice.waitFor({ timeout: 10_000 });
-  await notice.click();
-}
-
 describe('a tapped notice', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    s = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await s?.close();
-  });
+  const suite = ownSandboxSuite();
 
   it('of a second delivered order, while the first one\'s detail is open, shows the second one and pays it', async () => {
+    const { s, browser } = suite;
     const phone = '13600000911';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     const asked = detailRequests(page);
     await s.openLoggedIn(page, phone);
-    await pushBound(phone);
+    await s.pushBound(phone);
 
-    const a = await deliveredOrder(phone, '1.50');
+    const a = await s.deliveredOrder(phone, { fees: { extra_fee: '1.50' } });
     await tapNotice(page, '您的订单已送达');
     const detail = win(page, 'order_detail');
     await detail.getByRole('region', { name: '费用' }).getByText(`¥${a.due}`).waitFor();
 
-    const b = await deliveredOrder(phone, '7.50');
+    const b = await s.deliveredOrder(phone, { fees: { extra_fee: '7.50' } });
     expect(b.due).not.toBe(a.due);
     await tapNotice(page, '您的订单已送达');
     await detail.getByRole('region', { name: '费用' }).getByText(`¥${b.due}`).waitFor();
@@ -84,15 +54,13 @@ describe('a tapped notice', () => {
   });
 
   it('of an order nobody took, while the order list is open on "进行中", turns the list to "已完成"', async () => {
+    const { s, browser } = suite;
     const phone = '13600000912';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, phone);
-    await pushBound(phone);
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('navigation', { name: '个人菜单' }).getByRole('button', { name: '我的订单' }).click();
-    const list = win(page, 'order_list');
-    await list.getByRole('tab', { name: '进行中', selected: true }).waitFor();
+    await s.pushBound(phone);
+    const list = await openOrderList(page);
 
     // the wait of a new order ends now, and the sandbox cancels it 30 s later
     const { order_id } = await s.control('/sandbox/orders/waiting', { phone });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, pageErrors } from './support/browser';
+import { baseUrl, chooseUnloading, launchBrowser, logIn, newPhonePage, openConfirmation, openOrderList, pageErrors, sandboxControl as control, tapNotice } from './support/browser';
 
 const PHONE = '13600000601';
 
@@ -10,12 +10,6 @@ const tracking = (page: Page) => win(page, '../order/accept_order');
 
 /** A 2×2 PNG, for the album picker. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4n5MCRAwQCgA1Hgc9184e/gAAAABJRU5ErkJggg==', 'base64');
-
-async function control(path: string, fields: Record<string, string> = {}) {
-  const res = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 async function openOrderId(): Promise<number> {
   const res = await fetch(`${baseUrl()}/sandbox/orders`);
@@ -27,19 +21,8 @@ async function openOrderId(): Promise<number> {
 
 /** Books an order for now to the railway station and waits on the waiting screen; answers its id. */
 async function placeOrder(page: Page): Promise<number> {
-  if ((await home(page).locator('.main-row').nth(1).textContent())?.includes('请输入收货地址')) {
-    await home(page).locator('.main-row').filter({ hasText: '请输入收货地址' }).click();
-    await page.getByPlaceholder('搜索收货地').fill('火车站');
-    const results = page.locator('[data-frame="map_search_fram"]');
-    await results.getByRole('button', { name: /郑州火车站/ }).first().click();
-    await results.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    await page.getByRole('button', { name: '确认地址' }).click();
-    await page.locator('[data-window="../page/map"]').waitFor({ state: 'detached' });
-  }
-  await home(page).getByRole('button', { name: '立即叫车' }).click();
-  const confirmation = win(page, '../order/order_submit');
-  await expect.poll(() => confirmation.locator('.submit-pay b').textContent()).toMatch(/^\d+\.\d\d$/);
+  if ((await home(page).locator('.main-row').nth(1).textContent())?.includes('请输入收货地址')) await chooseUnloading(page);
+  const confirmation = await openConfirmation(page);
   await confirmation.getByRole('button', { name: '立即叫车' }).click();
   await page.locator('[data-window$="wait_order"]').getByRole('timer').waitFor();
   return openOrderId();
@@ -80,9 +63,7 @@ describe('the course of an order after it is placed', () => {
 
     // Delivered: the notice "提醒"; a tap on it opens the order detail.
     await control(`/sandbox/orders/${id}/deliver`);
-    const notice = page.locator('.app-notice').filter({ hasText: '提醒' });
-    await notice.waitFor({ timeout: 10_000 });
-    await notice.click();
+    await tapNotice(page, '提醒');
     const detail = win(page, '../order/order_detail');
     await detail.getByText('订单详情').waitFor();
     await detail.getByRole('button', { name: '去支付' }).waitFor();
@@ -94,10 +75,7 @@ describe('the course of an order after it is placed', () => {
     await detail.waitFor({ state: 'detached' });
     await tracking(page).getByRole('button', { name: '返回' }).click();
     await tracking(page).waitFor({ state: 'detached' });
-    await home(page).getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('navigation', { name: '个人菜单' }).getByRole('button', { name: '我的订单' }).click();
-    const list = win(page, '../order/order_list');
-    await list.getByRole('tab', { name: '进行中', selected: true }).waitFor();
+    const list = await openOrderList(page);
     const item = (tab: number) => list.locator(`[data-frame="orderlist_frm${tab}"] [data-order-id="${id}"]`);
     await list.locator('[data-frame="orderlist_frm2"]').waitFor();
     expect(await item(2).count()).toBe(0);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_CONTEXT } from './support/phone';
 import { watchRequests } from './support/contract';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
+import { launchBrowser, newPhonePage, openAndLogIn, openHome, openLogin, pageErrors, sandboxControl } from './support/browser';
 
 const home = (page: Page) => page.locator('[data-window="main"]');
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -25,8 +25,7 @@ describe('overlays belong to their screen', () => {
       await route.continue().catch(() => undefined);
     });
     await openHome(page);
-    await page.getByRole('button', { name: '个人中心' }).click();
-    await page.getByRole('heading', { name: '登录沐禾驿达' }).waitFor();
+    await openLogin(page);
     await page.getByPlaceholder('请输入用户手机号').fill('13800000801');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.locator('.app-loading').waitFor();
@@ -48,10 +47,8 @@ describe('overlays belong to their screen', () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     const phone = '13800000802';
-    await openHome(page);
-    await logIn(page, phone);
-    const res = await fetch(`${baseUrl()}/sandbox/orders/waiting`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) });
-    expect(res.ok).toBe(true);
+    await openAndLogIn(page, phone);
+    await sandboxControl('/sandbox/orders/waiting', { phone });
     await home(page).locator('.main-row').first().click();
     const frame = page.locator('[data-frame="map_ipt_fram"]');
     const field = frame.getByPlaceholder('请输入电话');

@@ -4,48 +4,16 @@
  * customer taps "去支付" on the order list, or on the order detail that the delivery notice opens.
  * After paying, the list or the detail shows the order as paid, from the backend.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
-import { startOwnSandbox, type OwnSandbox } from './support/ownSandbox';
-
-let s: OwnSandbox;
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, openOrderList, pageErrors, tapNotice } from './support/browser';
+import { ownSandboxSuite } from './support/ownSandbox';
 
 const win = (page: Page, screen: string) => page.locator(`[data-window="../order/${screen}"]`);
 
 /** Yuan texts with two decimals, subtracted in whole fen. */
 const fen = (yuan: string) => Math.round(Number(yuan) * 100);
 const minus = (a: string, b: string) => ((fen(a) - fen(b)) / 100).toFixed(2);
-
-/** An order of that customer, placed through the sandbox and accepted by its first driver; answers its id. */
-async function acceptedOrder(phone: string): Promise<string> {
-  const { order_id } = await s.control('/sandbox/orders/waiting', { phone });
-  await s.control(`/sandbox/orders/${order_id}/accept`);
-  for (const status of [12, 13, 14]) await s.control(`/sandbox/orders/${order_id}/progress`, { status });
-  return String(order_id);
-}
-
-/** The driver delivers and asks for payment, with fees of its own; answers the amount payable. */
-async function deliverAndAskPayment(orderId: string, fees: Record<string, string> = {}): Promise<string> {
-  await s.control(`/sandbox/orders/${orderId}/deliver`);
-  const { pay_fee } = await s.control(`/sandbox/orders/${orderId}/ask-payment`, fees);
-  return String(pay_fee);
-}
-
-/** A delivered order with its payment asked for; answers its id and the amount payable. */
-async function deliveredOrder(phone: string, fees: Record<string, string> = {}) {
-  const id = await acceptedOrder(phone);
-  return { id, due: await deliverAndAskPayment(id, fees) };
-}
-
-/** "我的订单" from the side menu. */
-async function openOrderList(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('navigation', { name: '个人菜单' }).getByRole('button', { name: '我的订单' }).click();
-  const list = win(page, 'order_list');
-  await list.getByRole('tab', { name: '进行中', selected: true }).waitFor();
-  return list;
-}
 
 const listItem = (list: Locator, tab: number, orderId: string) => list.locator(`[data-frame="orderlist_frm${tab}"] [data-order-id="${orderId}"]`);
 
@@ -71,23 +39,16 @@ async function typeDigits(keypad: Locator, digits: string) {
 }
 
 describe('paying a delivered order', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    s = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await s?.close();
-  });
+  const suite = ownSandboxSuite();
 
   it('from the list, by balance, with the payment password set through "忘记密码?"', async () => {
+    const { s, browser } = suite;
     const phone = '13600000811';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, phone);
     await s.control('/sandbox/wallet', { phone, amount: '500' });
-    const { id, due } = await deliveredOrder(phone, { handling_fee: '20' });
+    const { id, due } = await s.deliveredOrder(phone, { fees: { handling_fee: '20' }, underway: true });
     const list = await openOrderList(page);
     const pay = await payFromList(page, list, id, due);
     await pay.getByText('20.00元', { exact: true }).waitFor();
@@ -122,17 +83,16 @@ describe('paying a delivered order', () => {
   });
 
   it('from the detail the delivery notice opens, by Alipay through the simulated sheet', async () => {
+    const { s, browser } = suite;
     const phone = '13600000812';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, phone);
     // the driver's moves reach the app by push once its channel is bound
-    await expect.poll(async () => ((await (await fetch(`${s.url}/sandbox/push/sent/${phone}`)).json()) as { sockets: number }).sockets).toBeGreaterThan(0);
-    const id = await acceptedOrder(phone);
+    await s.pushBound(phone);
+    const id = await s.acceptedOrder(phone, { underway: true });
     await s.control(`/sandbox/orders/${id}/deliver`);
-    const notice = page.locator('.app-notice').filter({ hasText: '您的订单已送达' });
-    await notice.waitFor({ timeout: 10_000 });
-    await notice.click();
+    await tapNotice(page, '您的订单已送达');
     const detail = win(page, 'order_detail');
     await detail.getByText('订单详情').waitFor();
     const due = String((await s.control(`/sandbox/orders/${id}/ask-payment`, { extra_fee: '6.50' })).pay_fee);
@@ -157,12 +117,13 @@ describe('paying a delivered order', () => {
   });
 
   it('from the list, mixed ("1+0"): a cancelled WeChat Pay sheet says "支付失败" and stays; the next one pays the rest, the balance the part', async () => {
+    const { s, browser } = suite;
     const phone = '13600000813';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, phone);
     await s.control('/sandbox/wallet', { phone, amount: '10' });
-    const { id, due } = await deliveredOrder(phone);
+    const { id, due } = await s.deliveredOrder(phone, { underway: true });
     const list = await openOrderList(page);
     const pay = await payFromList(page, list, id, due);
 

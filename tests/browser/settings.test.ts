@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, newPhonePage, openHome, pageErrors } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage, openAndLogIn, openHome, pageErrors } from './support/browser';
 
 const publish = (fields: Record<string, string>) =>
   fetch(`${baseUrl()}/sandbox/version`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => {
@@ -19,8 +19,7 @@ describe('settings', () => {
   it('logout from the settings returns to the home screen and the side menu shows "未登录"', async () => {
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
-    await openHome(page);
-    await logIn(page, '13900000101');
+    await openAndLogIn(page, '13900000101');
 
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.locator('.slider-phone', { hasText: '13900000101' }).waitFor();

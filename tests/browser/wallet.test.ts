@@ -1,14 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
-import { startOwnSandbox, type OwnSandbox } from './support/ownSandbox';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, openMenuEntry, pageErrors } from './support/browser';
+import { ownSandboxSuite, type OwnSandbox } from './support/ownSandbox';
 
 const PHONE = '13600000801';
 
-let s: OwnSandbox;
-
 /** The id of the newest ledger entry (a withdrawal's is the withdrawal's), asked with the page's own session. */
-async function newestLedgerId(page: Page): Promise<number> {
+async function newestLedgerId(s: OwnSandbox, page: Page): Promise<number> {
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
   const res = await fetch(`${s.url}/user/balance_list`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: new URLSearchParams({ start: '0', num: '1' }) });
   const body = (await res.json()) as { data: { balance_list: { id: number }[] } };
@@ -18,23 +16,15 @@ async function newestLedgerId(page: Page): Promise<number> {
 const win = (page: Page, screen: string) => page.locator(`[data-window="../user/${screen}"]`);
 
 async function openWallet(page: Page) {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: '我的钱包' }).click();
+  await openMenuEntry(page, '我的钱包');
   await win(page, 'my_money').getByText('当前余额', { exact: true }).waitFor();
 }
 
 describe('the wallet', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    s = await startOwnSandbox();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await s?.close();
-  });
+  const suite = ownSandboxSuite();
 
   it('a recharge by Alipay raises the balance; a withdrawal shows as 提现中 and its progress follows the sandbox', async () => {
+    const { s, browser } = suite;
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
     await s.openLoggedIn(page, PHONE);
@@ -88,7 +78,7 @@ describe('the wallet', () => {
     await progress.getByRole('button', { name: '返回' }).click();
     await progress.waitFor({ state: 'detached' });
 
-    const withdrawId = await newestLedgerId(page);
+    const withdrawId = await newestLedgerId(s, page);
     await s.control('/sandbox/withdraw/advance', { withdraw_id: withdrawId });
     await entries.nth(0).click();
     await expect.poll(() => stage('后台审核').getAttribute('class')).toContain('on');
@@ -98,6 +88,7 @@ describe('the wallet', () => {
   });
 
   it('a ledger of 11 entries shows all 11 on a tall phone (390×844), where ten do not fill the list and nothing scrolls', async () => {
+    const { s, browser } = suite;
     const phone = '13600000802';
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);

@@ -4,7 +4,7 @@
  * it as its own close control does before anything under it; it takes the keyboard focus, keeps Tab
  * inside it, and gives the focus back to what had it when it closes.
  */
-import { inject, nextTick, onBeforeUnmount, watch } from 'vue';
+import { computed, inject, nextTick, onBeforeUnmount, watch, type ComputedRef, type Ref } from 'vue';
 import { focusedElement, focusInto, giveFocusBack, keepTabInside } from '@/platform/layers/focus';
 import type { Handle } from '@/shell/owner';
 import { HOST, OWNER } from './keys';
@@ -70,4 +70,36 @@ export function useScreenLayer(options: ScreenLayerOptions): { keydown: (event: 
       if (panel && options.shown()) keepTabInside(event, panel);
     },
   };
+}
+
+export interface ScreenSheetOptions {
+  shown: () => boolean;
+  /** What the mask, the back key and Escape do: close the sheet. */
+  close: () => void;
+  /** The sheet's accessible name. */
+  label: string;
+  /** The template ref of the Popup. */
+  popup: Ref<{ popupRef?: unknown } | null>;
+}
+
+/**
+ * A Vant Popup as a sheet that slides up from the bottom of its screen, as that screen's top layer:
+ * `<Popup ref="popup" v-bind="sheet">`, the Popup written in the sheet's own template (so its own
+ * scoped styles still reach the Popup's element) with any further attribute of its own.
+ */
+export function useScreenSheet(options: ScreenSheetOptions): ComputedRef<Record<string, unknown>> {
+  const layer = useScreenLayer({ shown: options.shown, close: options.close, panel: () => popupElement(options.popup.value) });
+  return computed(() => ({
+    show: options.shown(),
+    position: 'bottom',
+    round: true,
+    closeOnClickOverlay: false,
+    closeOnPopstate: false,
+    lockScroll: false,
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-label': options.label,
+    onClickOverlay: () => options.close(),
+    onKeydown: layer.keydown,
+  }));
 }

@@ -7,9 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildSandbox } from '../../../sandbox/app';
 import { requireBuiltApp } from '../../../scripts/sandbox';
+import { launchBrowser, sandboxControl } from './browser';
 
 export interface OwnSandbox {
   url: string;
@@ -19,6 +21,15 @@ export interface OwnSandbox {
   /** POSTs a control endpoint with a JSON body; throws unless it answers 2xx. */
   control(path: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>;
   smsCode(phone: string): Promise<string>;
+  /**
+   * The customer's waiting order, taken by the first driver (and, `underway`, on its way, at the
+   * loading point and delivering); answers its id.
+   */
+  acceptedOrder(phone: string, options?: { underway?: boolean }): Promise<string>;
+  /** An accepted order of the customer, delivered, with its payment asked for; answers its id and the amount payable. */
+  deliveredOrder(phone: string, options?: { fees?: Record<string, string>; underway?: boolean }): Promise<{ id: string; due: string }>;
+  /** Waits until the app's push channel of this phone is bound: the drivers' moves reach it from then on. */
+  pushBound(phone: string): Promise<void>;
   /** Opens the app with a session of this phone already in its storage (and the review flag of Android), on the home screen. */
   openLoggedIn(page: Page, phone: string): Promise<void>;
   balanceOf(phone: string): Promise<string>;
@@ -38,10 +49,17 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const control: OwnSandbox['control'] = async (path, body = {}) => {
-    const res = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
-    return (await res.json()) as Record<string, unknown>;
+  const control: OwnSandbox['control'] = (path, body = {}) => sandboxControl(path, body, url);
+  const acceptedOrder: OwnSandbox['acceptedOrder'] = async (phone, { underway = false } = {}) => {
+    const id = String((await control('/sandbox/orders/waiting', { phone })).order_id);
+    await control(`/sandbox/orders/${id}/accept`);
+    if (underway) for (const status of [12, 13, 14]) await control(`/sandbox/orders/${id}/progress`, { status });
+    return id;
+  };
+  /** The driver delivers the order and asks for payment with those fees; answers the amount payable. */
+  const deliverAndAskPayment = async (orderId: string, fees: Record<string, string> = {}) => {
+    await control(`/sandbox/orders/${orderId}/deliver`);
+    return String((await control(`/sandbox/orders/${orderId}/ask-payment`, fees)).pay_fee);
   };
   const smsCode = async (phone: string) => {
     for (let i = 0; i < 20; i++) {
@@ -59,6 +77,14 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
     },
     control,
     smsCode,
+    acceptedOrder,
+    async deliveredOrder(phone, { fees, underway } = {}) {
+      const id = await acceptedOrder(phone, { underway });
+      return { id, due: await deliverAndAskPayment(id, fees) };
+    },
+    async pushBound(phone) {
+      await expect.poll(async () => ((await (await fetch(`${url}/sandbox/push/sent/${phone}`)).json()) as { sockets: number }).sockets).toBeGreaterThan(0);
+    },
     async openLoggedIn(page, phone) {
       await fetch(`${url}/user/get_code`, { method: 'POST', body: new URLSearchParams({ phone }) });
       const res = await fetch(`${url}/user/login_code`, { method: 'POST', body: new URLSearchParams({ phone, code: await smsCode(phone) }) });
@@ -83,4 +109,24 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** What a suite of journeys on a sandbox of its own runs on; both are there once its tests run. */
+export interface OwnSandboxSuite {
+  readonly s: OwnSandbox;
+  readonly browser: Browser;
+}
+
+/** Starts a sandbox of the suite's own and a browser before its tests, and closes both after them. */
+export function ownSandboxSuite(): OwnSandboxSuite {
+  const suite = {} as { s: OwnSandbox; browser: Browser };
+  beforeAll(async () => {
+    suite.s = await startOwnSandbox();
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.s?.close();
+  });
+  return suite;
 }

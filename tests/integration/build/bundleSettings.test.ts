@@ -2,13 +2,11 @@
  * What of the build environment the bundle carries: the app's own settings, each by its name, and
  * nothing else — a `VITE_*` variable the app does not read (another tool's, a CI secret) stays out.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtInEnv, readSettings } from '@/common/client/config';
-import { repoRoot } from '../../../scripts/sandbox';
+import { buildApp } from './buildApp';
 
 /** A value of each setting the app reads that can be told apart in the bundle. */
 const USED = {
@@ -41,18 +39,7 @@ describe('the settings built into the bundle', () => {
   let files: { name: string; text: string }[];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'settings-build-'));
-    const env = { ...USED, ...UNUSED };
-    const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-    Object.assign(process.env, env);
-    try {
-      await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    } finally {
-      for (const [key, value] of Object.entries(saved)) {
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    }
+    outDir = await buildApp({ ...USED, ...UNUSED }, 'settings-build-');
     files = filesUnder(outDir).map((file) => ({ name: file.slice(outDir.length + 1), text: readFileSync(file, 'latin1') }));
   }, 120_000);
 

@@ -4,13 +4,11 @@
  * service and tiles on other origins.
  */
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../../sandbox/http/csp';
-import { repoRoot } from '../../../scripts/sandbox';
+import { buildApp } from './buildApp';
 
 const SETTINGS = {
   VITE_API_BASE: 'https://api.muhe.example',
@@ -23,17 +21,7 @@ describe('the built index.html', () => {
   let html: string;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'csp-build-'));
-    const saved = Object.fromEntries(Object.keys(SETTINGS).map((key) => [key, process.env[key]]));
-    Object.assign(process.env, SETTINGS);
-    try {
-      await build({ root: repoRoot, configFile: join(repoRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    } finally {
-      for (const [key, value] of Object.entries(saved)) {
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    }
+    outDir = await buildApp(SETTINGS, 'csp-build-');
     html = readFileSync(join(outDir, 'index.html'), 'utf8');
   }, 120_000);
 
