@@ -7,12 +7,13 @@
  * build's sandbox; BENCH_SECOND_START=1 loads each build as a second start, with local storage as
  * a first start of that build left it.
  */
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
+import { chromiumLaunchOptions } from '../tests/browser/support/phone';
 import { buildFloor } from './support/buildFloor';
-import { measureLoad, type LoadSample, type LoadSettings, type PageUnderTest } from './support/measureLoad';
-import { startRttProxy, type RttProxy } from './support/rttProxy';
+import type { LoadSettings } from './support/measureLoad';
+import type { RttProxy } from './support/rttProxy';
+import { afterFirstStart, appPage, backendAt, floorPage, loadRounds, type StorageState } from './support/startPages';
 import { serveStatic } from './support/staticServer';
 import { median, spread } from './support/summary';
 
@@ -20,30 +21,6 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 20) || 20);
 const SETTINGS: LoadSettings = { cpuThrottling: 4, timeoutMs: 60_000 };
 const RTT = Math.max(0, Number(process.env.BENCH_RTT_MS ?? 0) || 0);
 const SECOND_START = process.env.BENCH_SECOND_START === '1';
-
-/** Local storage as a first start at `url` leaves it (the home screen's kept vehicle types). */
-async function afterFirstStart(browser: Browser, url: string): Promise<BrowserContextOptions['storageState']> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    const tab = await context.newPage();
-    await tab.goto(`${url}/`);
-    await tab.locator('.main-car-card').first().waitFor({ timeout: SETTINGS.timeoutMs });
-    // the answer is kept as it is drawn; a moment more lets a build that keeps nothing show that
-    await tab.waitForTimeout(500);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
-
-function appPage(url: string, storageState?: BrowserContextOptions['storageState']): PageUnderTest {
-  return {
-    storageState,
-    url: `${url}/`,
-    targets: { 'home screen': { selector: '.main-route' }, 'vehicle card': { selector: '.main-car-card', goal: true } },
-    calls: { 'vehicle types answered': '/user/charge_standard' },
-  };
-}
 
 async function main(): Promise<void> {
   const builds = process.argv.slice(2).map((arg) => {
@@ -56,35 +33,15 @@ async function main(): Promise<void> {
   const proxies: RttProxy[] = [];
   for (const build of builds) sandboxes.push(await startSandbox({ staticDir: build.dir }));
   const urls: string[] = [];
-  for (const sandbox of sandboxes) {
-    if (RTT === 0) urls.push(sandbox.url);
-    else {
-      const proxy = await startRttProxy(sandbox.url, RTT);
-      proxies.push(proxy);
-      urls.push(proxy.url);
-    }
-  }
+  for (const sandbox of sandboxes) urls.push(await backendAt(sandbox.url, RTT, proxies));
   const floorServer = await serveStatic(await buildFloor());
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const states: BrowserContextOptions['storageState'][] = [];
-    for (const url of urls) states.push(SECOND_START ? await afterFirstStart(browser, url) : undefined);
-    const pages: { label: string; page: PageUnderTest }[] = [
-      ...builds.map((b, i) => ({ label: b.label, page: appPage(urls[i], states[i]) })),
-      { label: 'floor', page: { url: `${floorServer.url}/`, targets: { 'vehicle card': { selector: '.floor-card', goal: true } } } },
-    ];
-    for (const { page } of pages) await measureLoad(browser, page, SETTINGS);
-    const samples = new Map<string, LoadSample[]>(pages.map((p) => [p.label, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = pages.map((_, i) => pages[(i + round) % pages.length]);
-      const line: string[] = [];
-      for (const { label, page } of order) {
-        const sample = await measureLoad(browser, page, SETTINGS);
-        samples.get(label)!.push(sample);
-        line.push(`${label} ${sample.ms.toFixed(0)}`);
-      }
-      console.log(`round ${round + 1}/${ROUNDS}: ${line.join(', ')}`);
-    }
+    // a build that keeps no vehicle types starts the second time as it did the first
+    const states: StorageState[] = [];
+    for (const url of urls) states.push(SECOND_START ? (await afterFirstStart(browser, url, SETTINGS.timeoutMs)).state : undefined);
+    const pages = [...builds.map((b, i) => ({ label: b.label, page: appPage(urls[i], states[i]) })), { label: 'floor', page: floorPage(floorServer.url) }];
+    const samples = await loadRounds(browser, pages, SETTINGS, ROUNDS);
     const floor = samples.get('floor')!;
     console.log(`\n${ROUNDS} rounds, CPU ${SETTINGS.cpuThrottling}× slower, ${RTT} ms RTT, ${SECOND_START ? 'second' : 'first'} starts`);
     for (const { label } of pages) {

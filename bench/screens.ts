@@ -17,7 +17,8 @@ import { chromium, type Page } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
 import { chromiumLaunchOptions } from '../tests/browser/support/phone';
 import { backHome, openProbePage, type ProbePage } from './support/probePage';
-import { startRttProxy, type RttProxy } from './support/rttProxy';
+import type { RttProxy } from './support/rttProxy';
+import { backendAt } from './support/startPages';
 import { screenTargets, type ScreenTarget } from './support/screenTargets';
 import { median, rttList } from './support/summary';
 
@@ -115,13 +116,7 @@ async function main(): Promise<void> {
   try {
     const pages: { rtt: number; probe: ProbePage }[] = [];
     for (const rtt of RTTS) {
-      let url = sandbox.url;
-      if (rtt > 0) {
-        const proxy = await startRttProxy(sandbox.url, rtt);
-        proxies.push(proxy);
-        url = proxy.url;
-      }
-      const probe = await openProbePage(browser, url);
+      const probe = await openProbePage(browser, await backendAt(sandbox.url, rtt, proxies));
       const cdp = await probe.page.context().newCDPSession(probe.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
       pages.push({ rtt, probe });

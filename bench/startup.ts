@@ -13,12 +13,13 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
+import { chromiumLaunchOptions } from '../tests/browser/support/phone';
 import { buildFloor } from './support/buildFloor';
-import { measureLoad, type LoadSample, type LoadSettings, type PageUnderTest } from './support/measureLoad';
-import { startRttProxy, type RttProxy } from './support/rttProxy';
+import type { LoadSettings, PageUnderTest } from './support/measureLoad';
+import type { RttProxy } from './support/rttProxy';
+import { afterFirstStart, appPage, backendAt, floorPage, loadRounds } from './support/startPages';
 import { serveStatic } from './support/staticServer';
 import { formatMarks, formatTable, GOALS, rttList, startupGoal, summarize, variantTable, type Pair, type Variant } from './support/summary';
 
@@ -26,34 +27,6 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 20) || 20);
 const RTTS = rttList(process.env.BENCH_RTT_MS);
 const SETTINGS: LoadSettings = { cpuThrottling: 4, timeoutMs: 60_000 };
 const outFile = join(repoRoot, 'bench', 'out', 'startup.json');
-/** Where the web build keeps the home screen's kept vehicle types (Capacitor Preferences in local storage). */
-const KEPT_CARS = 'CapacitorStorage.keptCarList';
-
-const appPage = (url: string, storageState?: BrowserContextOptions['storageState']): PageUnderTest => ({
-  url: `${url}/`,
-  targets: { 'home screen': { selector: '.main-route' }, 'vehicle card': { selector: '.main-car-card', goal: true } },
-  calls: { 'vehicle types answered': '/user/charge_standard' },
-  storageState,
-});
-
-/** Local storage as a first start at `url` leaves it, once the home screen has kept its vehicle types. */
-async function afterFirstStart(browser: Browser, url: string): Promise<BrowserContextOptions['storageState']> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    const tab = await context.newPage();
-    await tab.goto(`${url}/`);
-    await tab.locator('.main-car-card').first().waitFor({ timeout: SETTINGS.timeoutMs });
-    for (let i = 0; i < 100; i++) {
-      const state = await context.storageState();
-      if (state.origins.some((o) => o.localStorage.some((entry) => entry.name === KEPT_CARS))) return state;
-      await tab.waitForTimeout(100);
-    }
-    throw new Error(`no vehicle types kept at ${url}`);
-  } finally {
-    await context.close();
-  }
-}
-
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: 'dist' });
   const proxies: RttProxy[] = [];
@@ -74,33 +47,16 @@ async function main(): Promise<void> {
     const variants: Variant[] = [];
     for (const rtt of RTTS) {
       // 0 ms: the sandbox itself, as before this setting; otherwise a phone network in front of it
-      let url = sandbox.url;
-      if (rtt > 0) {
-        const proxy = await startRttProxy(sandbox.url, rtt);
-        proxies.push(proxy);
-        url = proxy.url;
-      }
+      const url = await backendAt(sandbox.url, rtt, proxies);
+      const second = await afterFirstStart(browser, url, SETTINGS.timeoutMs);
+      if (!second.kept) throw new Error(`no vehicle types kept at ${url}`);
       variants.push({ label: `first start, ${rtt} ms RTT`, rtt, kept: false, page: appPage(url) });
-      variants.push({ label: `second start, ${rtt} ms RTT`, rtt, kept: true, page: appPage(url, await afterFirstStart(browser, url)) });
+      variants.push({ label: `second start, ${rtt} ms RTT`, rtt, kept: true, page: appPage(url, second.state) });
     }
-    const floor: PageUnderTest = { url: `${floorUrl}/`, targets: { 'vehicle card': { selector: '.floor-card', goal: true } } };
+    const floor = floorPage(floorUrl);
     const pages: { label: string; page: PageUnderTest }[] = [...variants, { label: 'floor', page: floor }];
 
-    // One uncounted load each warms the servers (first on-the-fly compression) and Chromium itself.
-    for (const { page } of pages) await measureLoad(browser, page, SETTINGS);
-
-    const samples = new Map<string, LoadSample[]>(pages.map((p) => [p.label, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      // Rotate the order so no page always gets the quieter moment.
-      const order = pages.map((_, i) => pages[(i + round) % pages.length]);
-      const line: string[] = [];
-      for (const { label, page } of order) {
-        const sample = await measureLoad(browser, page, SETTINGS);
-        samples.get(label)!.push(sample);
-        line.push(`${label.replace(' start, ', ' ').replace(' RTT', '')} ${sample.ms.toFixed(0)}`);
-      }
-      console.log(`round ${round + 1}/${ROUNDS}: ${line.join(', ')}`);
-    }
+    const samples = await loadRounds(browser, pages, SETTINGS, ROUNDS, (label) => label.replace(' start, ', ' ').replace(' RTT', ''));
 
     const floorSamples = samples.get('floor')!;
     const summaries = variants.map((variant) => {
