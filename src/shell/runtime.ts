@@ -2,7 +2,10 @@ import type { Clock } from './clock';
 import { Owner, type Handle, type PageParams, type Rect } from './owner';
 
 export interface OpenWindowOptions {
-  /** The window's name; opening a name that is already open brings that window to the front. */
+  /**
+   * The window's name; opening a name that is already open brings that window to the front, or,
+   * when other page parameters are asked for, replaces it with a new window of those parameters.
+   */
   name: string;
   /** The screen to show, as a path under the screen root (`page/map`). */
   screen: string;
@@ -48,6 +51,11 @@ export interface RuntimeDeps {
 }
 
 /** Copy of a record as it travels between screens, which share no memory. */
+function sameParams(a: PageParams, b: PageParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && String(a[k]) === String(b[k]));
+}
+
 function travel<T>(value: T): T {
   if (value === undefined || value === null) return value;
   try {
@@ -81,7 +89,13 @@ export class Runtime {
   // ----- windows -----
 
   openWin(options: OpenWindowOptions): Owner {
-    const existing = this.findWindow(options.name);
+    let existing = this.findWindow(options.name);
+    // a window shows what its page parameters name (an order, a tab): asked for with others, the
+    // open one would show the wrong thing, so it gives way to a new one
+    if (existing && options.pageParam !== undefined && !sameParams(existing.pageParam, options.pageParam) && this.isClosable(existing)) {
+      this.closeOwner(existing);
+      existing = undefined;
+    }
     const front = this.front();
     if (existing) {
       if (existing !== front) {
