@@ -92,9 +92,10 @@ export class Checks {
       await sleep(50);
     }
     const owners = await page.evaluate(() => window.__probe?.owners() ?? []).catch(() => []);
+    const came = await page.evaluate(() => [...((window as unknown as { __soakWindows?: string[] }).__soakWindows ?? [])].slice(-6).join(' ')).catch(() => '');
     return {
       check: 'notice',
-      detail: `the notice of order ${String(extra.order_id)} (type ${String(extra.type)}) opened no ${expected.screen} (open: ${owners.map((o) => `${o.kind} ${o.name} #${o.id} ${JSON.stringify(o.pageParam)}`).join(', ')}; mark ${mark})`,
+      detail: `the notice of order ${String(extra.order_id)} (type ${String(extra.type)}) opened no ${expected.screen} (open: ${owners.map((o) => `${o.kind} ${o.name} #${o.id} ${JSON.stringify(o.pageParam)}`).join(', ')}; mark ${mark}; windows came and went: ${came})`,
     };
   }
 

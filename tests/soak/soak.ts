@@ -81,6 +81,18 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if ((e.target as Element | null)?.closest?.('a[href^="tel:"]')) e.preventDefault();
       }, true);
     });
+    // windows as they come and go, to tell a notice's screen that opened and closed again from one that never opened
+    await context.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { __soakWindows: string[] }).__soakWindows = log;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.dataset.window) log.push(`+${n.dataset.window}@${Math.round(performance.now())}`);
+          for (const n of r.removedNodes) if (n instanceof HTMLElement && n.dataset.window) log.push(`-${n.dataset.window}@${Math.round(performance.now())}`);
+        }
+        if (log.length > 40) log.splice(0, log.length - 40);
+      }).observe(document, { childList: true, subtree: true });
+    });
     // every toast text the page shows, for the log of each step
     await context.addInitScript(() => {
       const seen: string[] = [];

@@ -39,10 +39,10 @@ export class World {
     const dbFile = join(dir, 'sandbox.db');
     const wechatFile = join(repoRoot, '.sandbox', 'browser-wechat.json');
     const wechatApp = existsSync(wechatFile) ? (JSON.parse(readFileSync(wechatFile, 'utf8')) as { appId: string; secret: string }) : undefined;
-    let world: World | undefined;
-    const sandbox = await startSandbox({ staticDir: 'dist-probe', dbFile, wechatApp, smsLimits: null, waitSeconds: WAIT_SECONDS, now: () => Date.now() + (world?.skew ?? 0) });
-    world = new World(sandbox, new Store(dbFile), dir);
-    return world;
+    const made: { world?: World } = {};
+    const sandbox = await startSandbox({ staticDir: 'dist-probe', dbFile, wechatApp, smsLimits: null, waitSeconds: WAIT_SECONDS, now: () => Date.now() + (made.world?.skew ?? 0) });
+    made.world = new World(sandbox, new Store(dbFile), dir);
+    return made.world;
   }
 
   get url(): string {
