@@ -233,6 +233,24 @@ describe('the home screen keeps its badge up to date', () => {
     await t.settle();
     expect(ctl.susWindow.visible).toBe(true);
   });
+
+  it('coming home checks again: a waiting order whose check was lost shows once the windows above close', async () => {
+    const { t, ctl, setCode } = await home();
+    // the check after placing the order got no answer
+    setCode(0);
+    t.runtime.send('refreshFloatebtn');
+    await t.settle();
+    expect(ctl.susWindow.visible).toBe(false);
+    setCode(1);
+    await t.open('user/list', {}, 'a');
+    await t.open('user/list', {}, 'b');
+    t.runtime.closeWin();
+    await t.settle();
+    expect(ctl.susWindow.visible).toBe(false);
+    t.runtime.closeToWin('main');
+    await t.settle();
+    expect(ctl.susWindow.visible).toBe(true);
+  });
 });
 
 describe('frames too small for the badge', () => {

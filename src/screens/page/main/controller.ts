@@ -84,6 +84,9 @@ export default class Main extends Screen<MainState> {
     this.on('alearyOrder', () => this.susWindow.close());
     this.on('cancleOrder', () => this.susWindow.close());
     this.onShell('viewdisappear', () => this.runtime.closeDrawerPane());
+    // back in front: an order may be waiting that no event told of (a check whose answer was lost,
+    // an order placed whose answer never came)
+    this.onShell('viewappear', () => this.susWindow.init());
     this.setTimeout(() => this.consentTest(), CONSENT_DELAY_MS);
     ExitApp(this, (text) => this.dialogs.toast(text));
     this.setTimeout(() => {
