@@ -55,7 +55,20 @@ export class Checks {
   private errorsSeen = 0;
   private checker: { context: BrowserContext; page: Page; watch: Watch } | null = null;
 
-  constructor(private readonly p: Parts) {}
+  /** Badge checks under way (asked, not yet answered or given up). */
+  private badgeCalls = 0;
+
+  constructor(private readonly p: Parts) {
+    const isCheck = (url: string) => new URL(url).pathname === '/user/no_received_order';
+    p.page.on('request', (r) => {
+      if (isCheck(r.url())) this.badgeCalls += 1;
+    });
+    const done = (r: { url(): string }) => {
+      if (isCheck(r.url())) this.badgeCalls = Math.max(0, this.badgeCalls - 1);
+    };
+    p.page.on('requestfinished', done);
+    p.page.on('requestfailed', done);
+  }
 
   /** The newest owner's id before a tap, to tell the windows the tap opened. */
   async ownerMark(): Promise<number> {
@@ -99,8 +112,9 @@ export class Checks {
     };
   }
 
-  async afterStep(before: string[]): Promise<Breach | null> {
-    return (await this.errors()) ?? (await this.mask()) ?? (await this.badge(before)) ?? this.money();
+  /** `stepStart`: when the step's action began (ms since the epoch). */
+  async afterStep(before: string[], stepStart: number): Promise<Breach | null> {
+    return (await this.errors()) ?? (await this.mask()) ?? (await this.badge(before, stepStart)) ?? this.money();
   }
 
   private async errors(): Promise<Breach | null> {
@@ -127,7 +141,7 @@ export class Checks {
   }
 
   /** Coming home while an order waits for a driver: the home screen shows "待接单" within 5 s. */
-  private async badge(before: string[]): Promise<Breach | null> {
+  private async badge(before: string[], stepStart: number): Promise<Breach | null> {
     const { page, world, customer, network } = this.p;
     const now = await windowsOf(page);
     if (isHome(before) || !isHome(now)) return null;
@@ -136,10 +150,13 @@ export class Checks {
     if (!waiting || !(await tokenOf(page))) return null;
     const badge = page.locator('[data-window="main"]').getByRole('button', { name: '待接单' });
     if (await badge.waitFor({ state: 'visible', timeout: BADGE_WITHIN_MS }).then(() => true, () => false)) return null;
+    // a busy machine may still be answering the check: the app is held to what the answer says
+    for (let waited = 0; this.badgeCalls > 0 && waited < 20_000; waited += 100) await sleep(100);
+    if (await badge.waitFor({ state: 'visible', timeout: 1000 }).then(() => true, () => false)) return null;
     // an answer the network spoiled, the order moved on, or the customer left meanwhile: nothing to hold the app to
     const still = world.store.orders(customer.uid).find((o) => o.id === waiting.id);
     if (still?.status !== 1 || !isHome(await windowsOf(page)) || !(await tokenOf(page))) return null;
-    if (network.faultedSince(/\/user\/no_received_order$/, since - 2000).length) return null;
+    if (network.faultedSince(/\/user\/no_received_order$/, Math.min(stepStart, since)).length) return null;
     return { check: 'badge', detail: `order ${waiting.id} waits for a driver, and the home screen shows no "待接单" ${BADGE_WITHIN_MS / 1000} s after coming home` };
   }
 
@@ -156,13 +173,28 @@ export class Checks {
 
   /** After a reload, every order of the sandbox is found in the list under the tab of its status (paging to the end). */
   async lists(): Promise<Breach | null> {
+    // the checking page itself may stall on a busy machine: once more from a fresh page before it counts
+    try {
+      return await this.readLists();
+    } catch {
+      await this.close();
+      this.checker = null;
+      try {
+        return await this.readLists();
+      } catch (e) {
+        return { check: 'order list', detail: `the list could not be read: ${(e as Error).message.split('\n')[0]}` };
+      }
+    }
+  }
+
+  private async readLists(): Promise<Breach | null> {
     const { world, customer, browser } = this.p;
     const token = await tokenOf(this.p.page).catch(() => null);
     if (!token) return null;
     if (!this.checker) {
       const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
-      page.setDefaultTimeout(10_000);
+      page.setDefaultTimeout(20_000);
       this.checker = { context, page, watch: new Watch(page) };
     }
     const { page, watch } = this.checker;

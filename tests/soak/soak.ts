@@ -123,6 +123,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         await context.tracing.stopChunk();
         await context.tracing.startChunk();
       }
+      const stepStart = Date.now();
       const before = await windowsOf(page);
       const action = await pickAction(page, randomFor(seed, step, 'customer'), before);
       const line = `${step}: ${describe(action)}`;
@@ -150,7 +151,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       const toasts = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.splice(0) ?? []).catch(() => []);
       const shownWindows = await windowsOf(page);
       log(`   → ${shownWindows.length ? shownWindows.slice(2).join(' > ') || 'home' : `no app (${page.url()})`}${toasts.length ? `; toasts: ${toasts.join(' | ')}` : ''}`);
-      const found = (await checks.afterStep(before)) ?? (step % LIST_CHECK_EVERY === 0 ? await checks.lists() : null);
+      const found = (await checks.afterStep(before, stepStart)) ?? (step % LIST_CHECK_EVERY === 0 ? await checks.lists() : null);
       if (found) {
         breach = { ...found, step, lastActions: [...actions], files: await keepEvidence(options.outDir, seed, step, page, context, found, actions) };
         break;
