@@ -206,10 +206,19 @@ describe('the home screen keeps its badge up to date', () => {
     expect(ctl.susWindow.state).toEqual({ shown: true, left: 40, top: 60 });
   });
 
-  it.each(['alearyOrder', 'cancleOrder'] as const)('%s removes the badge', async (name) => {
+  it.each(['alearyOrder', 'cancleOrder'] as const)('%s removes the badge once no order waits', async (name) => {
+    const { t, ctl, setCode } = await home();
+    setCode(0);
+    t.runtime.send(name);
+    await t.settle();
+    expect(ctl.susWindow.state.shown).toBe(false);
+  });
+
+  it.each(['alearyOrder', 'cancleOrder'] as const)('%s about another order keeps the badge of the one that still waits', async (name) => {
     const { t, ctl } = await home();
     t.runtime.send(name);
-    expect(ctl.susWindow.state.shown).toBe(false);
+    await t.settle();
+    expect(ctl.susWindow.state.shown).toBe(true);
   });
 
   it('after logout checkOrder removes the badge without a request', async () => {
