@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-probe/**', 'node_modules/**', 'bench/out/**', '.sandbox/**', 'test-results/**', '.tmp/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-probe/**', 'node_modules/**', 'bench/out/**', '.sandbox/**', 'test-results/**', '.tmp/**', '.soak/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -12,6 +12,8 @@ export interface ProbeOwner {
   screen: string;
   kind: string;
   status: string;
+  /** The page parameters it was opened with. */
+  pageParam: PageParams;
 }
 
 export interface ShellCounts {
@@ -55,7 +57,7 @@ export function installProbe(app: App): void {
     open(screen, pageParam = {}, name = screen) {
       runtime.openWin({ name, screen, pageParam });
     },
-    owners: () => runtime.owners().map((o) => ({ id: o.id, name: o.name, screen: o.screen, kind: o.kind, status: o.status })),
+    owners: () => runtime.owners().map((o) => ({ id: o.id, name: o.name, screen: o.screen, kind: o.kind, status: o.status, pageParam: { ...o.pageParam } })),
     windows: () => runtime.windows(),
     counts() {
       const owners = runtime.owners();

@@ -129,7 +129,9 @@ export class Runtime {
   closeWin(which?: string | Owner): void {
     const owner = typeof which === 'string' ? this.findWindow(which) : which ?? this.front();
     if (!owner || !this.isClosable(owner)) return;
+    const front = this.front();
     this.closeOwner(owner);
+    this.revealed(front);
   }
 
   /** Close every window above the named one. Nothing happens when that window is not open. */
@@ -137,7 +139,15 @@ export class Runtime {
     const target = this.findWindow(name);
     if (!target) return;
     const above = this.stack.slice(this.stack.indexOf(target) + 1);
+    const front = this.front();
     for (const owner of above.reverse()) this.closeOwner(owner);
+    this.revealed(front);
+  }
+
+  /** The window in front once windows above it have closed is told that it shows again. */
+  private revealed(before: Owner | undefined): void {
+    const now = this.front();
+    if (now && now !== before) this.emitShell(now, 'viewappear');
   }
 
   /** The names of the open windows in stack order, newest last. */

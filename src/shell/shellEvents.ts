@@ -11,6 +11,8 @@ export interface ShellEvents {
   contentshort: undefined;
   /** Another window now covers this one. */
   viewdisappear: undefined;
+  /** The windows that covered this one have closed: it is in front again. */
+  viewappear: undefined;
   /** The content area changed size (the on-screen keyboard, a rotation). */
   resize: { width: number; height: number };
   /** The customer tapped a status-bar notice of the app; the value is the notice's extra as text. */

@@ -55,6 +55,9 @@ export function pushType(extra: Record<string, unknown> | null): number | null {
 }
 
 export class AjPush {
+  /** Notices tapped so far: a return home that a message set up gives way to a notice tapped after it. */
+  private taps = 0;
+
   constructor(private readonly host: PushHost) {}
 
   /** Android starts the push service first and goes on once it has started; iOS goes on at once. */
@@ -103,7 +106,13 @@ export class AjPush {
       this.pushBar(NOTICE_TITLE, text, JSON.stringify(extra));
     }
     if (action.tone) this.host.playerAudio(action.tone);
-    if (action.backToMainAfterMs !== undefined) this.host.setTimeout(() => this.host.closeToMain(), action.backToMainAfterMs);
+    if (action.backToMainAfterMs !== undefined) {
+      // the screen the customer opens from a notice meanwhile is the one they want to see
+      const taps = this.taps;
+      this.host.setTimeout(() => {
+        if (this.taps === taps) this.host.closeToMain();
+      }, action.backToMainAfterMs);
+    }
   }
 
   /** A tapped notice: its extra text decoded, then the broadcast and the screen of its type. */
@@ -114,6 +123,7 @@ export class AjPush {
     const type = pushType(extra);
     const route = type === null ? undefined : TAP_ROUTES[type];
     if (!route || !extra) return;
+    this.taps += 1;
     if (route.refresh) this.host.send('refreshOrder');
     route.open(this.host.navigateTo, textOf(extra.order_id));
   }

@@ -19,6 +19,8 @@ export class WebNotices implements Notices {
     banner.type = 'button';
     banner.className = 'app-notice';
     banner.setAttribute('role', 'alert');
+    // what a tap reports, readable by whoever drives the page (the soak checks where a tap leads)
+    banner.dataset.extra = options.extra;
     const title = document.createElement('strong');
     title.textContent = options.title;
     const text = document.createElement('span');

@@ -206,10 +206,19 @@ describe('the home screen keeps its badge up to date', () => {
     expect(ctl.susWindow.state).toEqual({ shown: true, left: 40, top: 60 });
   });
 
-  it.each(['alearyOrder', 'cancleOrder'] as const)('%s removes the badge', async (name) => {
+  it.each(['alearyOrder', 'cancleOrder'] as const)('%s removes the badge once no order waits', async (name) => {
+    const { t, ctl, setCode } = await home();
+    setCode(0);
+    t.runtime.send(name);
+    await t.settle();
+    expect(ctl.susWindow.state.shown).toBe(false);
+  });
+
+  it.each(['alearyOrder', 'cancleOrder'] as const)('%s about another order keeps the badge of the one that still waits', async (name) => {
     const { t, ctl } = await home();
     t.runtime.send(name);
-    expect(ctl.susWindow.state.shown).toBe(false);
+    await t.settle();
+    expect(ctl.susWindow.state.shown).toBe(true);
   });
 
   it('after logout checkOrder removes the badge without a request', async () => {
@@ -230,6 +239,24 @@ describe('the home screen keeps its badge up to date', () => {
     expect(ctl.susWindow.visible).toBe(false);
     setCode(1);
     t.runtime.send('refreshFloatebtn');
+    await t.settle();
+    expect(ctl.susWindow.visible).toBe(true);
+  });
+
+  it('coming home checks again: a waiting order whose check was lost shows once the windows above close', async () => {
+    const { t, ctl, setCode } = await home();
+    // the check after placing the order got no answer
+    setCode(0);
+    t.runtime.send('refreshFloatebtn');
+    await t.settle();
+    expect(ctl.susWindow.visible).toBe(false);
+    setCode(1);
+    await t.open('user/list', {}, 'a');
+    await t.open('user/list', {}, 'b');
+    t.runtime.closeWin();
+    await t.settle();
+    expect(ctl.susWindow.visible).toBe(false);
+    t.runtime.closeToWin('main');
     await t.settle();
     expect(ctl.susWindow.visible).toBe(true);
   });

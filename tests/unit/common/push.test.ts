@@ -86,6 +86,17 @@ describe('ajPush on incoming messages', () => {
     await h.t.advance(1);
     expect(h.windows()).toEqual([]);
   });
+
+  it('type 10 leaves open what a notice tapped meanwhile opened', async () => {
+    const h = await home();
+    h.push.deliver(message(10));
+    await h.t.advance(500);
+    h.push.deliver(message(4, '', { order_id: 43 }));
+    await h.t.settle();
+    h.t.platform.notices.tap(JSON.stringify({ type: 4, order_id: 43 }));
+    await h.t.advance(2000);
+    expect(h.windows()).toEqual(['../order/accept_order']);
+  });
 });
 
 describe('ajPush start and alias', () => {

@@ -84,6 +84,21 @@ describe('window stack', () => {
     });
   });
 
+  it('replaces an open window asked for with other page parameters, and keeps it for the same ones', () => {
+    const { runtime } = setup();
+    const detail = runtime.openWin({ name: '../order/order_detail', screen: 'order/order_detail', pageParam: { id: '7' } });
+    runtime.openWin({ name: '../order/pay', screen: 'order/pay', pageParam: { id: '7' } });
+    // a notice about another order names the same window
+    const other = runtime.openWin({ name: '../order/order_detail', screen: 'order/order_detail', pageParam: { id: '9' } });
+    expect(other).not.toBe(detail);
+    expect(detail.closed).toBe(true);
+    expect(other.pageParam).toEqual({ id: '9' });
+    expect(runtime.windows()).toEqual(['index', 'main', '../order/pay', '../order/order_detail']);
+    expect(runtime.openWin({ name: '../order/order_detail', screen: 'order/order_detail', pageParam: { id: '9' } })).toBe(other);
+    runtime.openWin({ name: '../order/pay', screen: 'order/pay', pageParam: { id: '7' } });
+    expect(runtime.windows()).toEqual(['index', 'main', '../order/order_detail', '../order/pay']);
+  });
+
   it('never closes the entry window or the drawer window', () => {
     const { runtime } = setup();
     runtime.closeWin();

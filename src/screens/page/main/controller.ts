@@ -89,9 +89,14 @@ export default class Main extends Screen<MainState> {
     this.on('zailaiyidan', (e) => this.reorder(e?.list));
     this.on('refreshFloatebtn', () => this.susWindow.init());
     this.on('checkOrder', () => this.susWindow.init());
-    this.on('alearyOrder', () => this.susWindow.close());
-    this.on('cancleOrder', () => this.susWindow.close());
+    // an order accepted or cancelled need not be the one that waits (the customer may have another
+    // under way): the backend says whether one still waits, and the check removes the badge if not
+    this.on('alearyOrder', () => this.susWindow.init());
+    this.on('cancleOrder', () => this.susWindow.init());
     this.onShell('viewdisappear', () => this.runtime.closeDrawerPane());
+    // back in front: an order may be waiting that no event told of (a check whose answer was lost,
+    // an order placed whose answer never came)
+    this.onShell('viewappear', () => this.susWindow.init());
     this.setTimeout(() => this.consentTest(), CONSENT_DELAY_MS);
     ExitApp(this, (text) => this.dialogs.toast(text));
     this.setTimeout(() => {
