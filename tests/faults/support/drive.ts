@@ -250,7 +250,12 @@ export async function drive(
     const t = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
     if (!t.includes('再按一次返回键退出')) problems.push(`back does not reach the home screen (windows ${(await windowsOf(page)).join(', ')})`);
   } else {
-    for (let i = 0; i < 4 && !atHome(await windowsOf(page)); i++) await back(page);
+    // coming home checks the pending order again: where the backend already ended the session, that
+    // call's -1 opens the login screen a moment later, which back closes in turn
+    for (let i = 0; i < 5 && !atHome(await windowsOf(page)); i++) {
+      await back(page);
+      await watch.quiet();
+    }
     const left = await windowsOf(page);
     if (!atHome(left)) problems.push(`back leaves ${left.join(', ')}`);
   }
