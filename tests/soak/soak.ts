@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from '../browser/support/phone';
-import { Watch } from '../faults/support/drive';
+import { newWatchedPage, Watch } from '../faults/support/drive';
 import { PAY_SECRET } from '../faults/support/screens';
 import { Checks, type Breach } from './checks';
 import { chooseAction, describe, discover, type Action } from './customer';
@@ -94,19 +94,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       }).observe(document, { childList: true, subtree: true });
     });
     // every toast text the page shows, for the log of each step
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = seen;
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.van-toast__text')) {
-          const text = el.textContent?.trim() ?? '';
-          if (text && seen[seen.length - 1] !== text) seen.push(text);
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    const page = await context.newPage();
+    const { page, watch } = await newWatchedPage(context);
     page.setDefaultTimeout(5000);
-    const watch = new Watch(page);
     page.on('crash', () => watch.errors.push('the page crashed'));
     await openApp(page, world.url, customer);
     await network.attach(page);
