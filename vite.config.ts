@@ -22,6 +22,9 @@ export default defineConfig({
     // A screen's chunk asks for the chunks it imports when it loads (on the phone they are files of
     // the package, next to it): the entry then carries no list of every chunk's imports.
     modulePreload: false,
+    // Rolldown's report of slow plugins comes only when the machine is busy; it is noise in
+    // `npm start`, which shows nothing but the address unless the build fails.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {
     proxy: {
