@@ -23,6 +23,21 @@ export interface Outcome {
 const PREFIX = 'CapacitorStorage.';
 /** The probe build's request time-out (2.5 s) and a second and a half for the mask to fade. */
 const MASK_GRACE_MS = 4000;
+
+/**
+ * A mask still up once the grace is over. One put up after the wait saw none (a window that opened
+ * as the calls went quiet, sending its first call) is waited for as well, within the same grace.
+ */
+async function maskLeftUp(page: Page): Promise<boolean> {
+  const mask = page.locator('.app-loading:visible');
+  const deadline = Date.now() + MASK_GRACE_MS;
+  while ((await mask.count()) > 0) {
+    const left = deadline - Date.now();
+    if (left <= 0) return true;
+    await mask.first().waitFor({ state: 'detached', timeout: left }).catch(() => undefined);
+  }
+  return false;
+}
 const BACKEND = /^\/(user|pay)\//;
 /** The draft order of every drive: for now, of the sandbox's first vehicle type. */
 export const DRAFT = JSON.stringify(draftOrder({ user: { time: '', phone: '' }, car_id: 1 }));
@@ -216,8 +231,7 @@ export async function drive(
   // the mask fades out: one still there once the calls are over, the page has drawn what they
   // brought (a long list takes a while) and a late call has had its time-out is left up
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await page.locator('.app-loading:visible').first().waitFor({ state: 'detached', timeout: MASK_GRACE_MS }).catch(() => undefined);
-  if (await page.locator('.app-loading:visible').count()) problems.push(`loading mask left up (${((Date.now() - began) / 1000).toFixed(1)} s into the drive, windows ${(await windowsOf(page)).join(', ')})`);
+  if (await maskLeftUp(page)) problems.push(`loading mask left up (${((Date.now() - began) / 1000).toFixed(1)} s into the drive, windows ${(await windowsOf(page)).join(', ')})`);
   const now = await stored(page);
   // a call's success may end the session or the draft, unless that very call is the one answered
   // badly without the backend having acted
