@@ -30,12 +30,12 @@ async function boot(): Promise<void> {
     wxAppId: settings.wxAppId,
     codeAfter: afterFirstFrame,
   });
-  const [, device] = await Promise.all([platform.storage.load(), platform.device.info()]);
+  await platform.storage.load();
   const views = createViews();
   const app = createApp({
     platform,
     settings,
-    device,
+    device: platform.device.basics,
     clock: systemClock,
     hooks: hostHooks(screens, views),
     earlyAnswer: (fullPath, token) => takeEarlyCall(fullPath, token, settings.requestTimeoutMs),

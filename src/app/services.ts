@@ -6,7 +6,7 @@ import { createDebugLog } from '@/common/client/log';
 import type { AppServices } from '@/common/screen/services';
 import { openLogin } from '@/common/client/session';
 import type { Platform } from '@/platform';
-import type { DeviceInfo } from '@/platform/device';
+import type { DeviceBasics } from '@/platform/device';
 import type { Clock } from '@/shell/clock';
 import type { Owner } from '@/shell/owner';
 import { Runtime } from '@/shell/runtime';
@@ -17,7 +17,7 @@ import { screenExists as registryHas, screens as registry, type ScreenEntry } fr
 export interface AppOptions {
   platform: Platform;
   settings: Settings;
-  device: DeviceInfo;
+  device: DeviceBasics;
   clock: Clock;
   hooks?: StartupHooks;
   screens?: Record<string, ScreenEntry>;

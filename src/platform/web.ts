@@ -1,8 +1,3 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
-// In a browser these two are needed before the first screen; taking their web implementations
-// directly saves two chunk round trips at start (on the phone the native plug-ins answer).
-import { DeviceWeb } from '@capacitor/device/dist/esm/web';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { WebAppStore } from './appStore/web';
 import { WebAppState } from './appState/web';
 import { WebAudio } from './audio/web';
@@ -16,9 +11,10 @@ import type { Push } from './push';
 import { lazyAdapter, lazySyncAdapter } from './lazy';
 import { WebLifecycle } from './lifecycle/web';
 import { WebPhone } from './phone/web';
+import { shellPlatform } from './shell';
 import { WebStatusBar } from './statusBar/web';
 import { SECURE_KEYS } from './storage/secureKeys';
-import { WebStorage } from './storage/web';
+import { WebStorage, type PreferencesStore } from './storage/web';
 import { WebVibration } from './vibration/web';
 import { WebPictureFiles } from './files/web';
 
@@ -69,24 +65,39 @@ function lazyPush(load: () => Promise<Push>): Push {
 
 /** The adapters of the app in a browser or the Capacitor shell. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const native = Capacitor.isNativePlatform();
+  // Capacitor's core and plug-ins load with their first use, in the shells only: a browser's start
+  // carries none of them (its storage is local storage, its device facts load with a login)
+  const shell = shellPlatform();
+  const native = shell !== 'web';
   const codeAfter = options.codeAfter ?? (() => Promise.resolve());
   // On the phone the session lives in the system keystore / keychain; a browser has only Preferences.
   // (the keystore's plug-in code loads with the first read, in the shells only)
   const keychain = lazyAdapter(() => import('./storage/keychain').then((m) => m.keychainStore()), { keys: true, get: true, set: true, remove: true });
-  const storage = new WebStorage(native ? { secure: { store: keychain, keys: SECURE_KEYS } } : { preferences: new PreferencesWeb() });
+  // a plain record of its calls: the plug-in object answers every property, `then` too, and a
+  // promise resolved with it would never settle
+  const preferences = lazyAdapter<PreferencesStore>(
+    () =>
+      import('@capacitor/preferences').then(({ Preferences: p }): PreferencesStore => ({
+        keys: () => p.keys(),
+        get: (o) => p.get(o),
+        set: (o) => p.set(o),
+        remove: (o) => p.remove(o),
+      })),
+    { keys: true, get: true, set: true, remove: true },
+  );
+  const storage = new WebStorage(native ? { preferences, secure: { store: keychain, keys: SECURE_KEYS } } : {});
   return {
     storage,
     statusBar: new WebStatusBar({ native }),
     http: new WebHttp({ timeoutMs: options.requestTimeoutMs }),
-    device: new WebDevice({ systemType: systemTypeOf(Capacitor.getPlatform(), options.systemType), appVersion: options.appVersion, ...(native ? {} : { plugin: new DeviceWeb() }) }),
+    device: new WebDevice({ systemType: systemTypeOf(shell, options.systemType), appVersion: options.appVersion }),
     dialogs: new WebDialogs(pageLayers),
     layers: pageLayers,
     // the home screen reads the clipboard and checks the permissions at its start; neither answer is
     // drawn in the first frame, so their code loads after it
     clipboard: lazyAdapter(() => codeAfter().then(() => import('./clipboard/web')).then((m) => new m.WebClipboard()), { readText: true, writeText: true }),
     permissions: lazyAdapter(() => codeAfter().then(() => import('./permissions/web')).then((m) => new m.WebPermissions({ native, codeAfter })), { query: true, request: true }),
-    lifecycle: new WebLifecycle({ platform: Capacitor.getPlatform() }),
+    lifecycle: new WebLifecycle({ platform: shell }),
     // not needed to draw the first frame: each of these loads with its first call (the map not before
     // the first frame, though the home screen asks for the location at its start)
     map: lazyAdapter(
@@ -127,8 +138,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     wechat: lazyAdapter(
       () =>
         native
-          ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat')]).then(
-              ([m, plugin]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, http: CapacitorHttp, timeoutMs: options.requestTimeoutMs }),
+          ? Promise.all([import('./wechat/native'), import('@capgo/capacitor-wechat'), import('@capacitor/core')]).then(
+              ([m, plugin, core]) => new m.NativeWechat({ plugin: plugin.CapacitorWechat, http: core.CapacitorHttp, timeoutMs: options.requestTimeoutMs }),
             )
           : import('./wechat/web').then((m) => new m.WebWechat({ simulationBase: options.wechatBase, appId: options.wxAppId, timeoutMs: options.requestTimeoutMs })),
       { isInstalled: true, authorize: true, getToken: true, getUserInfo: true, shareWebpage: true },

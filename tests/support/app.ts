@@ -61,7 +61,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   await platform.storage.load();
   const settings = { ...readSettings({}), ...options.settings };
   const errors: unknown[] = [];
-  const device = await platform.device.info();
+  const device = platform.device.basics;
   const app = createApp({ platform, settings, device, clock, screens: options.screens, onError: (e) => errors.push(e) });
   const sent: TestApp['sent'] = [];
   app.runtime.observeEvents((name, extra) => sent.push({ name, extra }));

@@ -1,4 +1,5 @@
 /** What every login screen does once the backend has logged the customer in. */
+import type { Device } from '@/platform/device';
 import type { Storage } from '@/platform/storage';
 import type { Screen } from '../screen/screen';
 
@@ -22,4 +23,12 @@ export function loggedIn(screen: LoginScreen, data: { token: string; uid: string
   screen.send('loginsuccess');
   screen.send('checkOrder');
   screen.setTimeout(() => screen.hisToWin(windows), LOGIN_CLOSE_MS);
+}
+
+/** The device's identifier and model a login sends; empty when the system cannot tell them. */
+export function deviceFields(device: Device): Promise<{ device_id: string; device_model: string }> {
+  return device.info().then(
+    (info) => ({ device_id: info.deviceId, device_model: info.model }),
+    () => ({ device_id: '', device_model: '' }),
+  );
 }

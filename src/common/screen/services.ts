@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform';
-import type { DeviceInfo } from '@/platform/device';
+import type { DeviceBasics } from '@/platform/device';
 import type { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
 import type { Api } from '../client/api';
@@ -11,7 +11,7 @@ export interface AppServices {
   platform: Platform;
   api: Api;
   settings: Settings;
-  device: DeviceInfo;
+  device: DeviceBasics;
   log: DebugLog;
   screenExists(screen: string): boolean;
   onError(error: unknown, where: string): void;

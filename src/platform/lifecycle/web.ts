@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { App } from '@capacitor/app';
 import type { AppLifecycle, ListenerHandle } from './index';
 import { showClosedNotice } from './closedNotice';
 
@@ -7,10 +6,17 @@ export type AppPlugin = Pick<typeof App, 'addListener' | 'exitApp'>;
 
 export interface WebLifecycleOptions {
   /** Capacitor's platform name: 'android', 'ios' or 'web'. */
-  platform?: string;
+  platform: string;
+  /** Capacitor App, whose code loads with the first use (in the shells only) unless a test passes another. */
   app?: AppPlugin;
   window?: Window;
 }
+
+// (the plug-in object answers every property, `then` too, so no promise is resolved with it)
+const lazyApp: AppPlugin = {
+  addListener: ((event: 'backButton', listener: () => void) => import('@capacitor/app').then((m) => m.App.addListener(event, listener))) as AppPlugin['addListener'],
+  exitApp: () => import('@capacitor/app').then((m) => m.App.exitApp()),
+};
 
 /** Marks the extra history entry that catches the browser's Back button. */
 const SENTINEL = 'muhe-back-sentinel';
@@ -28,9 +34,9 @@ export class WebLifecycle implements AppLifecycle {
   private detach: (() => void) | null = null;
   private exited = false;
 
-  constructor(options: WebLifecycleOptions = {}) {
-    this.platform = options.platform ?? Capacitor.getPlatform();
-    this.app = options.app ?? App;
+  constructor(options: WebLifecycleOptions) {
+    this.platform = options.platform;
+    this.app = options.app ?? lazyApp;
     this.win = options.window ?? window;
   }
 

@@ -1,5 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import type { Preferences } from '@capacitor/preferences';
 import { PlatformError } from '../errors';
+import { localPreferences } from './localPreferences';
 import type { Storage } from './index';
 
 /** The calls of the Preferences plug-in this adapter uses; the keychain store has the same shape. */
@@ -13,7 +14,7 @@ export interface SecureKeys {
 }
 
 export interface WebStorageOptions {
-  /** Device store; Capacitor Preferences unless a test passes another. */
+  /** Device store: Capacitor Preferences in the shells; the browser's local storage (where its web Preferences keeps them) by default. */
   preferences?: PreferencesStore;
   /** On the phone: the keys kept in the system's secure store instead of Preferences. */
   secure?: SecureKeys;
@@ -38,7 +39,7 @@ export class WebStorage implements Storage {
   private writeError: unknown = null;
 
   constructor(options: WebStorageOptions = {}) {
-    this.store = options.preferences ?? Preferences;
+    this.store = options.preferences ?? localPreferences();
     this.secure = options.secure ?? null;
   }
 

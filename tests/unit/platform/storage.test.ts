@@ -33,6 +33,17 @@ describe('web storage over Preferences (local storage in a browser)', () => {
     expect([second.get('token'), second.get('userId'), second.get('isAuth')]).toEqual([null, '9', '1']);
   });
 
+  it("shares its entries with Capacitor's own web Preferences, both ways", async () => {
+    await Preferences.set({ key: 'token', value: 'from the plug-in' });
+    const storage = new WebStorage();
+    await storage.load();
+    expect(storage.get('token')).toBe('from the plug-in');
+    storage.set('userId', '9');
+    storage.remove('token');
+    await storage.flush();
+    expect([(await Preferences.get({ key: 'userId' })).value, (await Preferences.get({ key: 'token' })).value, (await Preferences.keys()).keys]).toEqual(['9', null, ['userId']]);
+  });
+
   it('keeps writes in the order they were made', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));

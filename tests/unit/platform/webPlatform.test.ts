@@ -5,17 +5,35 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const shell = vi.hoisted(() => ({ native: false }));
 const plugins = vi.hoisted(() => ({
   vibrate: [] as unknown[],
   schedule: [] as unknown[],
   getPhoto: [] as unknown[],
+  preferences: new Map<string, string>(),
+  backListeners: 0,
 }));
 
-vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => shell.native, getPlatform: () => (shell.native ? 'android' : 'web') } };
-});
+/**
+ * A stand-in as Capacitor's plug-in objects are: every property is a call, `then` too (so a promise
+ * resolved with one never settles).
+ */
+const pluginLike = vi.hoisted(() => (calls: Record<string, (o: never, f?: never) => unknown>) => new Proxy({}, { get: (_, name) => calls[String(name)] ?? (() => new Promise(() => undefined)) }));
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: pluginLike({
+    keys: async () => ({ keys: [...plugins.preferences.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: plugins.preferences.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void plugins.preferences.set(key, value),
+    remove: async ({ key }: { key: string }) => void plugins.preferences.delete(key),
+  }),
+}));
+vi.mock('@capacitor/app', () => ({
+  App: pluginLike({ addListener: async () => (plugins.backListeners++, { remove: async () => undefined }), exitApp: async () => undefined }),
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlocked: 0 },
+  SecureStorage: { keys: async () => [], getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined, setDefaultKeychainAccess: async () => undefined },
+}));
 vi.mock('@capacitor/haptics', () => ({ Haptics: { vibrate: async (o: unknown) => void plugins.vibrate.push(o) } }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
@@ -38,12 +56,28 @@ const settle = () => new Promise((done) => setTimeout(done, 20));
 
 afterEach(() => {
   plugins.vibrate.length = plugins.schedule.length = plugins.getPhoto.length = 0;
+  plugins.preferences.clear();
+  plugins.backListeners = 0;
   vi.unstubAllGlobals();
 });
 
 describe('the adapters picked', () => {
+  it('inside the shells: storage over Preferences and the back key from App, loaded with their first use', async () => {
+    vi.stubGlobal('androidBridge', { postMessage: () => undefined });
+    plugins.preferences.set('userId', '7');
+    const p = platform();
+    await p.storage.load();
+    expect(p.storage.get('userId')).toBe('7');
+    p.storage.set('isAuth', '1');
+    await p.storage.flush();
+    expect(plugins.preferences.get('isAuth')).toBe('1');
+    p.lifecycle.onBackKey(() => undefined);
+    await vi.waitFor(() => expect(plugins.backListeners).toBe(1));
+  });
+
   it('inside the shells: vibration, notices and pictures through their plug-ins', async () => {
-    shell.native = true;
+    // the Android shell's bridge object, which the page finds before any script runs
+    vi.stubGlobal('androidBridge', { postMessage: () => undefined });
     const p = platform();
     p.vibration.vibrate([0, 100]);
     p.notices.show({ title: '提醒', content: 'c', extra: '{"type":5}' });
@@ -56,7 +90,6 @@ describe('the adapters picked', () => {
   });
 
   it('in a browser: the Vibration API and the page\'s own banner, none of the plug-ins', async () => {
-    shell.native = false;
     const vibrate = vi.fn(() => true);
     vi.stubGlobal('navigator', { vibrate });
     const p = platform();

@@ -1,5 +1,5 @@
 import { isOk } from '@/common/client/api';
-import { loggedIn } from '@/common/account/loginSession';
+import { deviceFields, loggedIn } from '@/common/account/loginSession';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
 import { GET_CODE_LABEL, GetCodeFlow } from '@/common/account/smsCountdown';
@@ -54,12 +54,9 @@ export default class BindPhone extends Screen<BindPhoneState> {
     if (code === '') return this.dialogs.toast('请输入验证码');
     if (this.binding) return;
     this.binding = true;
-    const device = this.services.device;
     this.wx.showLoading();
-    this.request(
-      '/login_wx',
-      { openid, nickname, avatar, pid, phone, code, access_token: this.accessToken, device_id: device.deviceId, device_model: device.model },
-      (err, ret) => {
+    void deviceFields(this.platform.device).then((device) =>
+      this.request('/login_wx', { openid, nickname, avatar, pid, phone, code, access_token: this.accessToken, ...device }, (err, ret) => {
         this.wx.hideLoading();
         this.binding = false;
         if (err || !ret) return this.dialogs.toast('网络出错');
@@ -68,7 +65,7 @@ export default class BindPhone extends Screen<BindPhoneState> {
         if (!isOk(err, ret)) return;
         this.binding = true;
         loggedIn(this, ret.data, 2);
-      },
+      }),
     );
   }
 }

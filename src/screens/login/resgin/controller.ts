@@ -1,6 +1,6 @@
 import { GET_CODE_LABEL, GetCodeFlow } from '@/common/account/smsCountdown';
 import { codeIs, isOk } from '@/common/client/api';
-import { loggedIn } from '@/common/account/loginSession';
+import { deviceFields, loggedIn } from '@/common/account/loginSession';
 import { WECHAT_FAILURES, wechatIdentity } from '@/common/account/wechatIdentity';
 import { Screen } from '@/common/screen/screen';
 import type { ScreenContext } from '@/common/screen/services';
@@ -95,15 +95,16 @@ export default class Resgin extends Screen<LoginState> {
     if (phone === '') return this.dialogs.toast('请输入手机号');
     if (!status) return this.dialogs.toast('请同意用户协议');
     if (code === '') return this.dialogs.toast('请输入验证码');
-    const device = this.services.device;
     this.wx.showLoading();
-    this.request('/login_code', { phone, code, pid, device_id: device.deviceId, device_model: device.model }, (err, ret) => {
-      this.wx.hideLoading();
-      if (err || !ret) return;
-      this.dialogs.toast(ret.msg);
-      if (!isOk(err, ret)) return;
-      loggedIn(this, ret.data, 1);
-    });
+    void deviceFields(this.platform.device).then((device) =>
+      this.request('/login_code', { phone, code, pid, ...device }, (err, ret) => {
+        this.wx.hideLoading();
+        if (err || !ret) return;
+        this.dialogs.toast(ret.msg);
+        if (!isOk(err, ret)) return;
+        loggedIn(this, ret.data, 1);
+      }),
+    );
   }
 
   /** The WeChat quick login: WeChat's identity, then `/user/login_wx`; a new identity goes on to phone binding. */
@@ -130,17 +131,16 @@ export default class Resgin extends Screen<LoginState> {
     }
   }
 
-  private loginWx(identity: { unionid: string; nickname: string; headimgurl: string; accessToken: string }): Promise<void> {
+  private async loginWx(identity: { unionid: string; nickname: string; headimgurl: string; accessToken: string }): Promise<void> {
     const { pid } = this.state;
-    const device = this.services.device;
+    const device = await deviceFields(this.platform.device);
     const params = {
       openid: identity.unionid,
       nickname: identity.nickname,
       avatar: identity.headimgurl,
       pid,
       access_token: identity.accessToken,
-      device_id: device.deviceId,
-      device_model: device.model,
+      ...device,
     };
     return new Promise((done) => {
       this.request('/login_wx', params, (err, ret) => {

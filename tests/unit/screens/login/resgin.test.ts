@@ -77,6 +77,16 @@ describe('successful login', () => {
     expect(forms[0].pid).toBe('0');
   });
 
+  it('logs in with empty device fields when the system cannot tell them', async () => {
+    const { t, ctl, forms } = await login();
+    t.platform.device.failing = true;
+    ctl.setData({ phone: '13800138000', code: '123456', status: true });
+    ctl.submit();
+    await t.settle();
+    expect(forms[0]).toMatchObject({ device_id: '', device_model: '' });
+    expect(t.platform.storage.get('token')).toBe('new-token');
+  });
+
   it('keeps everything as typed when the backend refuses', async () => {
     const { t, ctl, toasts } = await login({ loginAnswer: envelope(0, {}, '验证码错误或已过期') });
     ctl.setData({ phone: '13800138000', code: '000000', status: true });
