@@ -7,12 +7,14 @@
  *
  *   tsx bench/profileStartup.ts [built folder] [loads]     (default: dist, 5 loads)
  *
- * PROFILE_TOP rows per table (40); PROFILE_CALLERS=name prints the call chains into that function.
+ * PROFILE_TOP rows per table (40); PROFILE_CALLERS=name prints the call chains into that function;
+ * PROFILE_SECOND=1 profiles a second start (local storage as a first start left it: kept vehicle types).
  */
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
 import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport } from './support/paintProbe';
+import { afterFirstStart, type StorageState } from './support/startPages';
 
 interface ProfileNode {
   id: number;
@@ -112,9 +114,10 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: dir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
+    const storageState: StorageState = process.env.PROFILE_SECOND === '1' ? (await afterFirstStart(browser, sandbox.url, 20_000)).state : undefined;
     // the first load warms the server and Chromium and is not counted
     for (let load = 0; load <= loads; load++) {
-      const context = await browser.newContext(PHONE_CONTEXT);
+      const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
       try {
         let deliver: (report: PaintReport) => void = () => {};
         const painted = new Promise<PaintReport>((resolve) => (deliver = resolve));
