@@ -1,7 +1,9 @@
 /**
- * Every screen of the app by path, with lazy imports so each screen is its own chunk. The entry and
- * home screens are imported at once: the app cannot start without them. The side menu loads after
- * the first frame (the host holds it back until then).
+ * Every screen of the app by path. The entry and home screens are imported at once: the app cannot
+ * start without them. Every other screen is its own chunk, and the list of those chunks is a chunk
+ * of its own (screenTable.ts), loaded with the first of them to open: the side menu's, which loads
+ * after the first frame (the host holds it back until then). The start thus carries no list of
+ * every screen's files.
  *
  * Each entry also names, as a type, the page parameters its screen reads (required ones without
  * "?"); the table registers itself with the navigation targets, so `wx.navigateTo` compiles only
@@ -35,12 +37,61 @@ interface Flags {
   commonStartup?: boolean;
 }
 
-/** A screen whose controller and view load with its first opening. */
-const lazy = <P extends ParamSpec = None>(controller: () => Promise<{ default: ControllerClass }>, view: () => Promise<{ default: Component }>, flags: Flags = {}): ScreenEntry<P> => ({
-  controller: () => controller().then((m) => m.default),
-  view: () => view().then((m) => m.default),
-  ...flags,
-});
+/** A screen whose controller and view load with its first opening: its page parameters and flags. */
+interface LaterScreen<P extends ParamSpec> {
+  flags: Flags;
+  /** A type only, never set. */
+  params?: P;
+}
+
+const at = <P extends ParamSpec = None>(flags: Flags = {}): LaterScreen<P> => ({ flags });
+
+type ScreenTable = typeof import('./screenTable');
+let table: Promise<ScreenTable> | null = null;
+const loadTable = (): Promise<ScreenTable> => {
+  if (!table) {
+    table = import('./screenTable');
+    // a failed load (the network went) is tried again at the next opening
+    table.catch(() => (table = null));
+  }
+  return table;
+};
+
+/**
+ * A module loaded once: the first call imports it, every later one answers the same promise, so a
+ * screen opened again starts within the tap's own task instead of waiting a task for each import.
+ */
+function once<T>(load: () => Promise<{ default: T }>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () => {
+    if (!loaded) {
+      loaded = load().then((m) => m.default);
+      loaded.catch(() => (loaded = null));
+    }
+    return loaded;
+  };
+}
+
+/**
+ * The entries of the screens loaded later. Asking for a screen's controller fetches its view too,
+ * so its first opening waits for one round of loading, not two.
+ */
+function later<T extends Record<string, LaterScreen<ParamSpec>>>(specs: T): { [K in keyof T]: ScreenEntry<NonNullable<T[K]['params']>> } {
+  const entries: Record<string, ScreenEntry> = {};
+  for (const [path, spec] of Object.entries(specs)) {
+    const controller = once(() => loadTable().then((t) => t.loaders[path as LaterPath][0]()));
+    const view = once(() => loadTable().then((t) => t.loaders[path as LaterPath][1]()));
+    entries[path] = {
+      controller: () => {
+        void view().catch(() => undefined);
+        return controller();
+      },
+      view,
+      ...spec.flags,
+    };
+  }
+  return entries as { [K in keyof T]: ScreenEntry<NonNullable<T[K]['params']>> };
+}
 
 /** A screen that is part of the start-up bundle. */
 const ready = (controller: ControllerClass, view: Component): ScreenEntry<None> => ({
@@ -48,52 +99,59 @@ const ready = (controller: ControllerClass, view: Component): ScreenEntry<None> 
   view: () => Promise.resolve(view),
 });
 
+const laterSpecs = {
+  'page/main_slider': at(),
+  'login/resgin': at<{ pid?: PageText }>(),
+  'page/map': at<{ lon?: PageText; lat?: PageText; status?: PageText; idx?: PageText; city?: PageText; address?: PageText; businessCircle?: PageText; userName?: PageText; userPhone?: PageText; geocode?: PageText; reverseGeocode?: PageText }>(),
+  'page/map_ipt_fram': at<{ businessCircle?: PageText; status?: PageText; userName?: PageText; userPhone?: PageText }>(),
+  'page/map_search_fram': at<{ searchVal?: PageText; city?: PageText }>(),
+  'page/map_position': at(),
+  'page/authorize': at(),
+  'login/xieyi': at(),
+  'login/yinsi': at(),
+  'page/price': at<{ pay_fee?: PageText; total_fee?: PageText; mileage?: PageText; start_price?: PageText; coupon_fee?: PageText; allLicheng?: PageText }>(),
+  'page/price_stand': at(),
+  'page/yunfei_cankao': at(),
+  'page/car_detail': at<{ id: PageText }>(),
+  'user/coupt_list': at<{ status?: PageText; total_fee?: PageText; id?: PageText }>(),
+  'user/set': at(),
+  'user/about_us': at(),
+  'order/order_submit': at(),
+  'order/wait_order': at<{ status?: PageText }>(),
+  'order/pay': at<{ id: PageText; mileage?: PageText }>(),
+  'order/pay_code': at<{ ali_img: PageText; wx_img: PageText }>(),
+  'order/pay_two': at<{ id: PageText; type: PageText; balance_fee: PageText }>(),
+  'order/forger_pwd': at(),
+  'user/my_money': at(),
+  'user/my_money_chong': at<{ userMoney: PageText }>(),
+  'user/my_money_mx': at(),
+  'user/my_money_ti': at<{ bancle: PageText }>(),
+  'user/my_money_tiprogess': at<{ withdraw_id: PageText }>(),
+  'order/accept_order': at<{ id: PageText }>(),
+  'order/accept_order_back': at<{ id: PageText }>(),
+  'order/order_list': at<{ idx?: PageText }>(),
+  'order/order_list_frame': at<{ type?: PageText }>(),
+  'order/order_detail': at<{ id: PageText }>(),
+  'order/order_eval': at<{ id: PageText }>(),
+  'login/bind_phone': at<{ openid: PageText; access_token: PageText; nickname?: PageText; avatar?: PageText; pid?: PageText }>(),
+  'user/userinfo': at(),
+  'user/cat_img': at<{ src: PageText }>(),
+  'user/zhuanshu_siji': at(),
+  'user/yixiang_siji': at(),
+  'user/siji_search': at<{ status: PageText }>(),
+  'chat/chat_list': at(),
+  'chat/chat_question': at(),
+  'user/shareApp': at(),
+  'libs/chosecity': at<{ city?: PageText }>({ commonStartup: false }),
+};
+
+/** The path of a screen loaded later: the keys of screenTable.ts's loaders. */
+export type LaterPath = keyof typeof laterSpecs;
+
 export const screens = {
   index: ready(Index, IndexView),
   'page/main': ready(Main, MainView),
-  'page/main_slider': lazy(() => import('@/screens/page/main_slider/controller'), () => import('@/screens/page/main_slider/view.vue')),
-  'login/resgin': lazy<{ pid?: PageText }>(() => import('@/screens/login/resgin/controller'), () => import('@/screens/login/resgin/view.vue')),
-  'page/map': lazy<{ lon?: PageText; lat?: PageText; status?: PageText; idx?: PageText; city?: PageText; address?: PageText; businessCircle?: PageText; userName?: PageText; userPhone?: PageText; geocode?: PageText; reverseGeocode?: PageText }>(() => import('@/screens/page/map/controller'), () => import('@/screens/page/map/view.vue')),
-  'page/map_ipt_fram': lazy<{ businessCircle?: PageText; status?: PageText; userName?: PageText; userPhone?: PageText }>(() => import('@/screens/page/map_ipt_fram/controller'), () => import('@/screens/page/map_ipt_fram/view.vue')),
-  'page/map_search_fram': lazy<{ searchVal?: PageText; city?: PageText }>(() => import('@/screens/page/map_search_fram/controller'), () => import('@/screens/page/map_search_fram/view.vue')),
-  'page/map_position': lazy(() => import('@/screens/page/map_position/controller'), () => import('@/screens/page/map_position/view.vue')),
-  'page/authorize': lazy(() => import('@/screens/page/authorize/controller'), () => import('@/screens/page/authorize/view.vue')),
-  'login/xieyi': lazy(() => import('@/screens/login/xieyi/controller'), () => import('@/common/ui/ArticlePage.vue')),
-  'login/yinsi': lazy(() => import('@/screens/login/yinsi/controller'), () => import('@/common/ui/ArticlePage.vue')),
-  'page/price': lazy<{ pay_fee?: PageText; total_fee?: PageText; mileage?: PageText; start_price?: PageText; coupon_fee?: PageText; allLicheng?: PageText }>(() => import('@/screens/page/price/controller'), () => import('@/screens/page/price/view.vue')),
-  'page/price_stand': lazy(() => import('@/screens/page/price_stand/controller'), () => import('@/screens/page/price_stand/view.vue')),
-  'page/yunfei_cankao': lazy(() => import('@/screens/page/yunfei_cankao/controller'), () => import('@/screens/page/yunfei_cankao/view.vue')),
-  'page/car_detail': lazy<{ id: PageText }>(() => import('@/screens/page/car_detail/controller'), () => import('@/screens/page/car_detail/view.vue')),
-  'user/coupt_list': lazy<{ status?: PageText; total_fee?: PageText; id?: PageText }>(() => import('@/screens/user/coupt_list/controller'), () => import('@/screens/user/coupt_list/view.vue')),
-  'user/set': lazy(() => import('@/screens/user/set/controller'), () => import('@/screens/user/set/view.vue')),
-  'user/about_us': lazy(() => import('@/screens/user/about_us/controller'), () => import('@/screens/user/about_us/view.vue')),
-  'order/order_submit': lazy(() => import('@/screens/order/order_submit/controller'), () => import('@/screens/order/order_submit/view.vue')),
-  'order/wait_order': lazy<{ status?: PageText }>(() => import('@/screens/order/wait_order/controller'), () => import('@/screens/order/wait_order/view.vue')),
-  'order/pay': lazy<{ id: PageText; mileage?: PageText }>(() => import('@/screens/order/pay/controller'), () => import('@/screens/order/pay/view.vue')),
-  'order/pay_code': lazy<{ ali_img: PageText; wx_img: PageText }>(() => import('@/screens/order/pay_code/controller'), () => import('@/screens/order/pay_code/view.vue')),
-  'order/pay_two': lazy<{ id: PageText; type: PageText; balance_fee: PageText }>(() => import('@/screens/order/pay_two/controller'), () => import('@/screens/order/pay_two/view.vue')),
-  'order/forger_pwd': lazy(() => import('@/screens/order/forger_pwd/controller'), () => import('@/screens/order/forger_pwd/view.vue')),
-  'user/my_money': lazy(() => import('@/screens/user/my_money/controller'), () => import('@/screens/user/my_money/view.vue')),
-  'user/my_money_chong': lazy<{ userMoney: PageText }>(() => import('@/screens/user/my_money_chong/controller'), () => import('@/screens/user/my_money_chong/view.vue')),
-  'user/my_money_mx': lazy(() => import('@/screens/user/my_money_mx/controller'), () => import('@/screens/user/my_money_mx/view.vue')),
-  'user/my_money_ti': lazy<{ bancle: PageText }>(() => import('@/screens/user/my_money_ti/controller'), () => import('@/screens/user/my_money_ti/view.vue')),
-  'user/my_money_tiprogess': lazy<{ withdraw_id: PageText }>(() => import('@/screens/user/my_money_tiprogess/controller'), () => import('@/screens/user/my_money_tiprogess/view.vue')),
-  'order/accept_order': lazy<{ id: PageText }>(() => import('@/screens/order/accept_order/controller'), () => import('@/screens/order/accept_order/view.vue')),
-  'order/accept_order_back': lazy<{ id: PageText }>(() => import('@/screens/order/accept_order/controller'), () => import('@/screens/order/accept_order/view.vue')),
-  'order/order_list': lazy<{ idx?: PageText }>(() => import('@/screens/order/order_list/controller'), () => import('@/screens/order/order_list/view.vue')),
-  'order/order_list_frame': lazy<{ type?: PageText }>(() => import('@/screens/order/order_list_frame/controller'), () => import('@/screens/order/order_list_frame/view.vue')),
-  'order/order_detail': lazy<{ id: PageText }>(() => import('@/screens/order/order_detail/controller'), () => import('@/screens/order/order_detail/view.vue')),
-  'order/order_eval': lazy<{ id: PageText }>(() => import('@/screens/order/order_eval/controller'), () => import('@/screens/order/order_eval/view.vue')),
-  'login/bind_phone': lazy<{ openid: PageText; access_token: PageText; nickname?: PageText; avatar?: PageText; pid?: PageText }>(() => import('@/screens/login/bind_phone/controller'), () => import('@/screens/login/bind_phone/view.vue')),
-  'user/userinfo': lazy(() => import('@/screens/user/userinfo/controller'), () => import('@/screens/user/userinfo/view.vue')),
-  'user/cat_img': lazy<{ src: PageText }>(() => import('@/screens/user/cat_img/controller'), () => import('@/screens/user/cat_img/view.vue')),
-  'user/zhuanshu_siji': lazy(() => import('@/screens/user/zhuanshu_siji/controller'), () => import('@/screens/user/zhuanshu_siji/view.vue')),
-  'user/yixiang_siji': lazy(() => import('@/screens/user/yixiang_siji/controller'), () => import('@/screens/user/yixiang_siji/view.vue')),
-  'user/siji_search': lazy<{ status: PageText }>(() => import('@/screens/user/siji_search/controller'), () => import('@/screens/user/siji_search/view.vue')),
-  'chat/chat_list': lazy(() => import('@/screens/chat/chat_list/controller'), () => import('@/screens/chat/chat_list/view.vue')),
-  'chat/chat_question': lazy(() => import('@/screens/chat/chat_question/controller'), () => import('@/screens/chat/chat_question/view.vue')),
-  'user/shareApp': lazy(() => import('@/screens/user/shareApp/controller'), () => import('@/screens/user/shareApp/view.vue')),
-  'libs/chosecity': lazy<{ city?: PageText }>(() => import('@/screens/libs/chosecity/controller'), () => import('@/screens/libs/chosecity/view.vue'), { commonStartup: false }),
+  ...later(laterSpecs),
 } satisfies Record<string, ScreenEntry>;
 
 declare module '../common/nav/targets' {
