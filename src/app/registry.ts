@@ -35,12 +35,38 @@ interface Flags {
   commonStartup?: boolean;
 }
 
-/** A screen whose controller and view load with its first opening. */
-const lazy = <P extends ParamSpec = None>(controller: () => Promise<{ default: ControllerClass }>, view: () => Promise<{ default: Component }>, flags: Flags = {}): ScreenEntry<P> => ({
-  controller: () => controller().then((m) => m.default),
-  view: () => view().then((m) => m.default),
-  ...flags,
-});
+/**
+ * A module loaded once: the first call imports it, every later one answers the same promise, so a
+ * screen opened again starts within the tap's own task instead of waiting a task for each import.
+ */
+function once<T>(load: () => Promise<{ default: T }>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () => {
+    if (!loaded) {
+      loaded = load().then((m) => m.default);
+      // a failed load (the network went) is tried again at the next opening
+      loaded.catch(() => (loaded = null));
+    }
+    return loaded;
+  };
+}
+
+/**
+ * A screen whose controller and view load with its first opening. Asking for either fetches both,
+ * so the first opening waits for one round of loading, not two.
+ */
+const lazy = <P extends ParamSpec = None>(controller: () => Promise<{ default: ControllerClass }>, view: () => Promise<{ default: Component }>, flags: Flags = {}): ScreenEntry<P> => {
+  const loadController = once(controller);
+  const loadView = once(view);
+  return {
+    controller: () => {
+      void loadView().catch(() => undefined);
+      return loadController();
+    },
+    view: loadView,
+    ...flags,
+  };
+};
 
 /** A screen that is part of the start-up bundle. */
 const ready = (controller: ControllerClass, view: Component): ScreenEntry<None> => ({
