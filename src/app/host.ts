@@ -2,6 +2,7 @@
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
 import { afterFirstFrame } from '@/common/ui/firstFrame';
 import { HOST, OWNER, type Host } from '@/common/ui/keys';
+import type { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
 import type { StartupHooks } from '@/shell/startup';
 import type { ScreenEntry } from './registry';
@@ -12,15 +13,45 @@ export function createViews(): Map<number, Component> {
   return shallowReactive(new Map<number, Component>());
 }
 
+/** The longest a frame beside the one in view waits for that one's answers. */
+const GIVE_WAY_MAX_MS = 1000;
+
+/** Idle time the page has after the next frame (within 300 ms): the frame in view's answers are drawn by then. */
+const idleAfterNextFrame = () =>
+  new Promise<void>((done) => {
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0));
+    if (typeof requestAnimationFrame !== 'function') idle();
+    else requestAnimationFrame(() => setTimeout(idle, 0));
+  });
+
+/**
+ * A frame of a group that starts beside the one in view (`aheadOf`) waits until that one has its
+ * first answers drawn and the page is idle, so those are not drawn after this one's start and
+ * answers; it starts at once when it comes into view meanwhile, and after `GIVE_WAY_MAX_MS` at the
+ * latest when the answers do not come.
+ */
+async function giveWay(owner: Owner): Promise<void> {
+  const inView = owner.aheadOf;
+  if (!inView) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answered = inView.started.then(() => inView.callsAnswered()).then(() => true);
+  const late = new Promise<boolean>((done) => (timer = setTimeout(() => done(false), GIVE_WAY_MAX_MS)));
+  const shown = owner.cameIntoView().then(() => false);
+  const drawNext = await Promise.race([answered, shown, late]);
+  clearTimeout(timer);
+  if (drawNext) await Promise.race([idleAfterNextFrame(), owner.cameIntoView()]);
+}
+
 /**
  * The start-up hooks that draw a screen's content before its start hook runs. The drawer's pane
  * (the side menu) is hidden until the customer opens it: its code loads, and it starts, after the
- * app's first frame.
+ * app's first frame. A frame of a group out of view gives way to the one in view.
  */
 export function hostHooks(screens: Record<string, ScreenEntry>, views: Map<number, Component>): StartupHooks {
   return {
     async beforeLoad(owner) {
       if (owner.kind === 'pane') await afterFirstFrame();
+      else if (owner.aheadOf) await giveWay(owner);
     },
     async showContent(owner) {
       const entry = screens[owner.screen];
