@@ -166,7 +166,7 @@ function summarize(events: TraceEvent[], total: number, net: { calls: { path: st
     const ms = task.dur! / 1000;
     if (ms < 1) continue;
     console.log(`  task at ${at(task).toFixed(0)}, ${ms.toFixed(1)} ms`);
-    const within = main.filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > 1000);
+    const within = main.filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > Number(process.env.TRACE_MIN_MS ?? 1) * 1000);
     for (const e of within.slice(0, 25)) {
       const depth = within.filter((p) => p !== e && p.ts <= e.ts && p.ts + p.dur! >= e.ts + e.dur!).length;
       const data = e.args?.data ?? e.args?.beginData ?? {};
