@@ -9,6 +9,20 @@ import type { ScreenEntry } from './registry';
 
 export { HOST, OWNER, type Host };
 
+/**
+ * The value the host computed before, when the new one holds the same items (the same entries of a
+ * list, the same fields of a record): a change of the runtime elsewhere (a frame of another window
+ * opened, a start-up finished) then re-renders nothing here.
+ */
+export function sameOr<T extends readonly unknown[] | Readonly<Record<string, unknown>> | null>(previous: T | undefined, next: T): T {
+  if (previous === undefined || previous === null || next === null) return next;
+  if (Array.isArray(previous) && Array.isArray(next)) return previous.length === next.length && previous.every((item, i) => item === next[i]) ? previous : next;
+  const before = previous as Readonly<Record<string, unknown>>;
+  const now = next as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(now);
+  return keys.length === Object.keys(before).length && keys.every((k) => before[k] === now[k]) ? previous : next;
+}
+
 export function createViews(): Map<number, Component> {
   return shallowReactive(new Map<number, Component>());
 }
