@@ -42,7 +42,7 @@ const idleAfterNextFrame = () =>
  * A frame of a group that starts beside the one in view (`aheadOf`) waits until that one has its
  * first answers drawn and the page is idle, so those are not drawn after this one's start and
  * answers; it starts at once when it comes into view meanwhile, and after `GIVE_WAY_MAX_MS` at the
- * latest when the answers do not come.
+ * latest (answers that do not come, a page without frames).
  */
 async function giveWay(owner: Owner): Promise<void> {
   const inView = owner.aheadOf;
@@ -51,9 +51,9 @@ async function giveWay(owner: Owner): Promise<void> {
   const answered = inView.started.then(() => inView.callsAnswered()).then(() => true);
   const late = new Promise<boolean>((done) => (timer = setTimeout(() => done(false), GIVE_WAY_MAX_MS)));
   const shown = owner.cameIntoView().then(() => false);
-  const drawNext = await Promise.race([answered, shown, late]);
+  // a page drawn in the background has no frames: the time limit holds for the frame and idle time too
+  if (await Promise.race([answered, shown, late])) await Promise.race([idleAfterNextFrame(), shown, late]);
   clearTimeout(timer);
-  if (drawNext) await Promise.race([idleAfterNextFrame(), owner.cameIntoView()]);
 }
 
 /**
