@@ -2,25 +2,70 @@
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
 import { afterFirstFrame } from '@/common/ui/firstFrame';
 import { HOST, OWNER, type Host } from '@/common/ui/keys';
+import type { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
 import type { StartupHooks } from '@/shell/startup';
 import type { ScreenEntry } from './registry';
 
 export { HOST, OWNER, type Host };
 
+/**
+ * The value the host computed before, when the new one holds the same items (the same entries of a
+ * list, the same fields of a record): a change of the runtime elsewhere (a frame of another window
+ * opened, a start-up finished) then re-renders nothing here.
+ */
+export function sameOr<T extends readonly unknown[] | Readonly<Record<string, unknown>> | null>(previous: T | undefined, next: T): T {
+  if (previous === undefined || previous === null || next === null) return next;
+  if (Array.isArray(previous) && Array.isArray(next)) return previous.length === next.length && previous.every((item, i) => item === next[i]) ? previous : next;
+  const before = previous as Readonly<Record<string, unknown>>;
+  const now = next as Readonly<Record<string, unknown>>;
+  const keys = Object.keys(now);
+  return keys.length === Object.keys(before).length && keys.every((k) => before[k] === now[k]) ? previous : next;
+}
+
 export function createViews(): Map<number, Component> {
   return shallowReactive(new Map<number, Component>());
+}
+
+/** The longest a frame beside the one in view waits for that one's answers. */
+const GIVE_WAY_MAX_MS = 1000;
+
+/** Idle time the page has after the next frame (within 300 ms): the frame in view's answers are drawn by then. */
+const idleAfterNextFrame = () =>
+  new Promise<void>((done) => {
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0));
+    if (typeof requestAnimationFrame !== 'function') idle();
+    else requestAnimationFrame(() => setTimeout(idle, 0));
+  });
+
+/**
+ * A frame of a group that starts beside the one in view (`aheadOf`) waits until that one has its
+ * first answers drawn and the page is idle, so those are not drawn after this one's start and
+ * answers; it starts at once when it comes into view meanwhile, and after `GIVE_WAY_MAX_MS` at the
+ * latest (answers that do not come, a page without frames).
+ */
+async function giveWay(owner: Owner): Promise<void> {
+  const inView = owner.aheadOf;
+  if (!inView) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answered = inView.started.then(() => inView.callsAnswered()).then(() => true);
+  const late = new Promise<boolean>((done) => (timer = setTimeout(() => done(false), GIVE_WAY_MAX_MS)));
+  const shown = owner.cameIntoView().then(() => false);
+  // a page drawn in the background has no frames: the time limit holds for the frame and idle time too
+  if (await Promise.race([answered, shown, late])) await Promise.race([idleAfterNextFrame(), shown, late]);
+  clearTimeout(timer);
 }
 
 /**
  * The start-up hooks that draw a screen's content before its start hook runs. The drawer's pane
  * (the side menu) is hidden until the customer opens it: its code loads, and it starts, after the
- * app's first frame.
+ * app's first frame. A frame of a group out of view gives way to the one in view.
  */
 export function hostHooks(screens: Record<string, ScreenEntry>, views: Map<number, Component>): StartupHooks {
   return {
     async beforeLoad(owner) {
       if (owner.kind === 'pane') await afterFirstFrame();
+      else if (owner.aheadOf) await giveWay(owner);
     },
     async showContent(owner) {
       const entry = screens[owner.screen];

@@ -52,6 +52,39 @@ export class Owner {
   readonly wiredBackControls = new Set<number>();
   /** Extra data the host may need (e.g. frame group membership). */
   groupName: string | null = null;
+  private giveWayTo: Owner | null = null;
+  private readonly inViewWaiters = new Set<() => void>();
+
+  /**
+   * A frame of a group started beside the one in view: the frame in view it gives way to. The host
+   * may hold this frame's start until that one has drawn its first answers, or until this one comes
+   * into view (set back to null).
+   */
+  get aheadOf(): Owner | null {
+    return this.giveWayTo;
+  }
+
+  set aheadOf(frame: Owner | null) {
+    this.giveWayTo = frame;
+    if (!frame) for (const done of [...this.inViewWaiters]) done();
+  }
+
+  /** Resolves once this frame gives way to none (it came into view), or closes. */
+  cameIntoView(): Promise<void> {
+    if (!this.giveWayTo || this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.inViewWaiters.delete(done);
+        resolve();
+      };
+      this.inViewWaiters.add(done);
+    });
+  }
+  /** Resolves when this owner's start-up has run (or failed); set by the runtime as it starts it. */
+  started: Promise<void> = Promise.resolve();
+
+  private callsOut = 0;
+  private readonly answerWaiters = new Set<() => void>();
 
   private readonly appListeners = new Map<string, Set<{ fn: Listener }>>();
   private readonly shellListeners = new Map<string, Set<{ fn: Listener; threshold?: number }>>();
@@ -140,6 +173,29 @@ export class Owner {
     else this.clock.clearInterval(id);
   }
 
+  /** A backend call of this owner's screen went out. */
+  callSent(): void {
+    this.callsOut += 1;
+  }
+
+  /** A call of this owner's screen was answered (or failed, or was dropped). */
+  callDone(): void {
+    if (this.callsOut > 0) this.callsOut -= 1;
+    if (this.callsOut === 0) for (const done of [...this.answerWaiters]) done();
+  }
+
+  /** Resolves once none of this owner's calls is on its way (at once when none is), or when it closes. */
+  callsAnswered(): Promise<void> {
+    if (this.callsOut === 0 || this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.answerWaiters.delete(done);
+        resolve();
+      };
+      this.answerWaiters.add(done);
+    });
+  }
+
   get timerCount(): number {
     return this.timers.size;
   }
@@ -166,6 +222,7 @@ export class Owner {
       }
     }
     this.handles.clear();
+    for (const done of [...this.answerWaiters, ...this.inViewWaiters]) done();
     try {
       this.controller?.stop?.();
     } catch {

@@ -223,16 +223,27 @@ export class Runtime {
     return group;
   }
 
-  /** Start the group's frame in view and the neighbour ahead of it (behind it for the last one). */
+  /**
+   * Start the group's frame in view and the neighbour ahead of it (behind it for the last one). The
+   * neighbour gives way to the frame in view (`aheadOf`): the host may hold its start until the
+   * frame in view has drawn its answers, so what the customer sees is not drawn after what is not.
+   */
   private startAround(group: FrameGroup): void {
     const started = this.startedFrames;
-    const neighbour = group.index + 1 < group.frames.length ? group.index + 1 : group.index - 1;
-    for (const i of [group.index, neighbour]) {
-      const frame = group.frames[i];
-      if (frame && !started.has(frame)) {
-        started.add(frame);
-        this.start(frame);
+    const inView = group.frames[group.index];
+    const neighbour = group.frames[group.index + 1 < group.frames.length ? group.index + 1 : group.index - 1];
+    if (inView) {
+      // a neighbour still held back comes into view: it starts now
+      inView.aheadOf = null;
+      if (!started.has(inView)) {
+        started.add(inView);
+        this.start(inView);
       }
+    }
+    if (neighbour && neighbour !== inView && !started.has(neighbour)) {
+      started.add(neighbour);
+      neighbour.aheadOf = inView ?? null;
+      this.start(neighbour);
     }
   }
 
@@ -450,6 +461,7 @@ export class Runtime {
       }
       this.changed();
     })();
+    owner.started = run;
     this.booting.add(run);
     void run.finally(() => this.booting.delete(run));
   }

@@ -11,6 +11,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOverrides
 import { ManualClock } from '@/shell/clock';
 import type { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
+import type { StartupHooks } from '@/shell/startup';
 import { injectHttp } from './injectHttp';
 
 export type { MemoryPlatform };
@@ -24,6 +25,8 @@ export interface TestAppOptions {
   now?: Date;
   settings?: Partial<Settings>;
   screens?: Record<string, ScreenEntry>;
+  /** The host's start-up hooks (none by default: a screen starts as soon as it opens). */
+  hooks?: StartupHooks;
   /** Further answers of the memory platform (clipboard, granted permissions, device). */
   platform?: Omit<MemoryPlatformOverrides, 'storage' | 'http' | 'httpHandler'>;
 }
@@ -62,7 +65,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const settings = { ...readSettings({}), ...options.settings };
   const errors: unknown[] = [];
   const device = platform.device.basics;
-  const app = createApp({ platform, settings, device, clock, screens: options.screens, onError: (e) => errors.push(e) });
+  const app = createApp({ platform, settings, device, clock, screens: options.screens, hooks: options.hooks, onError: (e) => errors.push(e) });
   const sent: TestApp['sent'] = [];
   app.runtime.observeEvents((name, extra) => sent.push({ name, extra }));
   const settle = async () => {

@@ -82,6 +82,13 @@ export interface Api {
    */
   prefetch<P extends UserPath>(path: P, params?: EndpointParams<FullPath<'user', P>>): Promise<void>;
   request: UserCall;
+  /**
+   * `request` for a read that several screens make at the same moment (the pending-order badge
+   * check of a window and of its frames): an identical call sent earlier in the same task, with the
+   * same parameters, session and `source`, is not sent again; its answer reaches every handler,
+   * each with a copy of its own.
+   */
+  requestShared: UserCall;
   requestPay: PayCall;
   /** A call by its full path (`/pay/wx_pay_order`) whose answers are all the caller's. */
   direct: DirectCall;
@@ -244,7 +251,8 @@ export function createApi(deps: ApiDeps): Api {
     });
   };
 
-  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: Source) => {
+  /** Sends a call; `settled` runs after every outcome, an expired login (which calls no handler) included. */
+  const call = (service: 'user' | 'pay', path: string, params: Params, handler: Handler<never>, source?: Source, settled?: () => void) => {
     const fullPath = `/${service}${path}`;
     const finish = (err: TransportError | null, ret: Envelope | null) => {
       try {
@@ -254,6 +262,7 @@ export function createApi(deps: ApiDeps): Api {
       }
     };
     void send(fullPath, params, { prefetched: true }).then((outcome) => {
+      settled?.();
       if (outcome instanceof TransportError) {
         finish(outcome, null);
         return;
@@ -265,6 +274,44 @@ export function createApi(deps: ApiDeps): Api {
       }
       finish(null, outcome);
     });
+  };
+
+  /**
+   * The shared calls that may still be joined, by call: those sent in the task that is running (a
+   * window and its frames start in one), so an answer never reaches a handler that asked after
+   * something may have changed at the backend.
+   */
+  const sharing = new Map<string, Handler<never>[]>();
+  const shared = (path: string, params: Params, handler: Handler<never>, source?: Source) => {
+    const fullPath = `/user${path}`;
+    const key = JSON.stringify([keyOf(fullPath, toFormFields(params), deps.storage.get('token')), source ?? 0]);
+    const waiting = sharing.get(key);
+    if (waiting) {
+      waiting.push(handler);
+      return;
+    }
+    const handlers = [handler];
+    sharing.set(key, handlers);
+    const closeToJoiners = () => {
+      if (sharing.get(key) === handlers) sharing.delete(key);
+    };
+    setTimeout(closeToJoiners, 0);
+    call(
+      'user',
+      path,
+      params,
+      (err, ret) => {
+        for (const [i, each] of handlers.entries()) {
+          try {
+            each(err, i === 0 || !ret ? ret : (JSON.parse(JSON.stringify(ret)) as Envelope<never>));
+          } catch (error) {
+            deps.onError?.(error, `handler of ${fullPath}`);
+          }
+        }
+      },
+      source,
+      closeToJoiners,
+    );
   };
 
   const directOutcome = <D>(outcome: Envelope | TransportError): DirectOutcome<D> =>
@@ -284,6 +331,7 @@ export function createApi(deps: ApiDeps): Api {
       );
     },
     request: (path, params, handler, source) => call('user', path, params, handler as Handler<never>, source),
+    requestShared: (path, params, handler, source) => shared(path, params, handler as Handler<never>, source),
     requestPay: (path, params, handler, source) => call('pay', path, params, handler as Handler<never>, source),
     direct: (fullPath, params) => send(fullPath, params).then(directOutcome),
     bare: (fullPath) => send(fullPath, {}, { bare: true }).then(directOutcome),

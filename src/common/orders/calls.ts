@@ -19,9 +19,12 @@ export const cancelOrder = (
   handler: Handler<EndpointData<'/user/cancel_order'>>,
 ): void => s.requestChange('/cancel_order', { order_id: orderId ?? '', calcel_remark: reason }, { events }, handler);
 
-/** Code 1 while the customer has an order that no driver has accepted yet. */
-export const waitingOrder = (s: Requester, handler: Handler<EndpointData<'/user/no_received_order'>>): void =>
-  s.request('/no_received_order', {}, handler);
+/**
+ * Code 1 while the customer has an order that no driver has accepted yet. The waiting screen asks
+ * at its start, as its badge check does in the same moment: the two share one call.
+ */
+export const waitingOrder = (s: Pick<Screen<object>, 'requestShared'>, handler: Handler<EndpointData<'/user/no_received_order'>>): void =>
+  s.requestShared('/no_received_order', {}, handler);
 
 /** One of the customer's orders, in full. */
 export const orderDetail = (s: Requester, orderId: string | number, handler: Handler<EndpointData<'/user/my_order_detail'>>): void =>

@@ -73,11 +73,16 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
 
   /** Call the user service; the handler is dropped when the screen has closed meanwhile. */
   request<P extends UserPath>(path: P, params: EndpointParams<FullPath<'user', P>>, handler: Handler<EndpointData<FullPath<'user', P>>>, source?: Source): void {
-    this.services.api.request(path, params, this.whileOpen(handler), source);
+    this.services.api.request(path, params, this.counted(this.whileOpen(handler)), source);
+  }
+
+  /** `request` for a read that the window and its frames make at once: one call answers them all. */
+  requestShared<P extends UserPath>(path: P, params: EndpointParams<FullPath<'user', P>>, handler: Handler<EndpointData<FullPath<'user', P>>>, source?: Source): void {
+    this.services.api.requestShared(path, params, this.counted(this.whileOpen(handler)), source);
   }
 
   requestPay<P extends PayPath>(path: P, params: EndpointParams<FullPath<'pay', P>>, handler: Handler<EndpointData<FullPath<'pay', P>>>, source?: Source): void {
-    this.services.api.requestPay(path, params, this.whileOpen(handler), source);
+    this.services.api.requestPay(path, params, this.counted(this.whileOpen(handler)), source);
   }
 
   /**
@@ -93,7 +98,7 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
     handler: Handler<EndpointData<FullPath<'user', P>>>,
     source?: Source,
   ): void {
-    this.services.api.request(path, params, this.ofChange(change, handler), source);
+    this.services.api.request(path, params, this.counted(this.ofChange(change, handler)), source);
   }
 
   requestPayChange<P extends PayPath>(
@@ -103,7 +108,7 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
     handler: Handler<EndpointData<FullPath<'pay', P>>>,
     source?: Source,
   ): void {
-    this.services.api.requestPay(path, params, this.ofChange(change, handler), source);
+    this.services.api.requestPay(path, params, this.counted(this.ofChange(change, handler)), source);
   }
 
   /**
@@ -196,7 +201,8 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
   readonly susWindow: SusWindow & PendingBadge = new PendingBadge({
     screen: this.owner.screen,
     hasToken: () => hasSession(this.storage),
-    check: (done) => this.request('/no_received_order', {}, (err, ret) => done(isOk(err, ret) ? 'waiting' : 'none')),
+    // a window and its frames check at once; they share the answer, and so one call
+    check: (done) => this.requestShared('/no_received_order', {}, (err, ret) => done(isOk(err, ret) ? 'waiting' : 'none')),
     openWaiting: () => {
       if (!this.services.screenExists(WAIT_WINDOW.screen)) {
         this.dialogs.toast(NOT_OPEN_YET);
@@ -264,6 +270,19 @@ export abstract class Screen<S extends object> extends ScreenBase<S> {
     return (err, ret) => {
       if (this.owner.closed) this.publishChange((change.made ?? madeByCode)(err, ret), change.events);
       else handler(err, ret);
+    };
+  }
+
+  /**
+   * The owner counts the calls of its screen that are on their way (a frame beside the one in view
+   * waits for that one's answers). An expired login calls no handler: that call stays counted, and
+   * whoever waits gives up after a while.
+   */
+  private counted<D>(handler: Handler<D>): Handler<D> {
+    this.owner.callSent();
+    return (err, ret) => {
+      this.owner.callDone();
+      handler(err, ret);
     };
   }
 

@@ -64,16 +64,18 @@ function dismissal(signal: AbortSignal | undefined): { signal: AbortSignal; dism
  * them. Every toast is its own, and the loading is closed by its own handle, so hiding it never
  * closes a text toast shown since.
  *
- * The loading animation is drawn only when its call is still running at the next task: a call
- * answered at once (the home screen's first one usually is) shows and hides nothing, and the
- * first frame does not wait for a toast nobody would see.
+ * The loading animation is drawn only when its call is still running at the next frame, and then
+ * in that frame: a call answered at once (the home screen's first one usually is) shows and hides
+ * nothing, the first frame does not wait for a toast nobody would see, and a screen that opens
+ * with a call draws its content and the loading in one frame, not in two.
  */
 export class WebDialogs implements Dialogs {
   constructor(private readonly layers: ModalLayers = pageLayers) {}
 
   private toasts: Promise<ToastModule> | null = null;
   private loadingWanted = false;
-  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The frame (or, with no frames, the task) at which the loading is drawn. */
+  private loadingTimer: { frame?: number; timeout?: ReturnType<typeof setTimeout> } | null = null;
   private loading: ToastHandle | null = null;
   private text: ToastHandle | null = null;
   private confirmTail: Promise<unknown> = Promise.resolve();
@@ -92,7 +94,7 @@ export class WebDialogs implements Dialogs {
   showLoading(): void {
     if (this.loadingWanted) return;
     this.loadingWanted = true;
-    this.loadingTimer = setTimeout(() => {
+    const draw = () => {
       this.loadingTimer = null;
       this.toastModule().then(
         (m) => {
@@ -100,12 +102,14 @@ export class WebDialogs implements Dialogs {
         },
         (error: unknown) => console.error('[dialogs] loading', error),
       );
-    }, 0);
+    };
+    this.loadingTimer = typeof requestAnimationFrame === 'function' ? { frame: requestAnimationFrame(draw) } : { timeout: setTimeout(draw, 0) };
   }
 
   hideLoading(): void {
     this.loadingWanted = false;
-    if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
+    if (this.loadingTimer?.frame !== undefined) cancelAnimationFrame(this.loadingTimer.frame);
+    if (this.loadingTimer?.timeout !== undefined) clearTimeout(this.loadingTimer.timeout);
     this.loadingTimer = null;
     this.loading?.close();
     this.loading = null;

@@ -146,6 +146,52 @@ describe('prefetch', () => {
   });
 });
 
+describe('a shared call (the badge checks of a window and its frames)', () => {
+  type AnyCall = (path: string, params: Record<string, unknown>, handler: Handler, source?: number) => void;
+  const shared = (api: ReturnType<typeof setup>['api']) => api.requestShared as unknown as AnyCall;
+  const answers = () => {
+    const got: (Envelope | null | 'expired')[] = [];
+    return { got, handler: (_err: TransportError | null, ret: Envelope | null) => got.push(ret) };
+  };
+  const nextTask = () => new Promise((done) => setTimeout(done, 5));
+
+  it('asked for again in the same task is sent once; every handler gets the answer, each its own copy', async () => {
+    const { api, calls } = setup(() => json({ code: 1, msg: '', data: { order_info: { id: 7 } } }));
+    const { got, handler } = answers();
+    for (let i = 0; i < 3; i++) shared(api)('/no_received_order', {}, handler);
+    await nextTask();
+    expect(calls).toHaveLength(1);
+    expect(got).toHaveLength(3);
+    expect(got.every((ret) => ret !== null && typeof ret === 'object' && (ret as Envelope).code === 1)).toBe(true);
+    expect(new Set(got).size).toBe(3);
+  });
+
+  it.each([
+    ['in a later task', (api: ReturnType<typeof setup>['api']) => nextTask().then(() => shared(api)('/no_received_order', {}, () => undefined))],
+    ['with another session', (api: ReturnType<typeof setup>['api'], store: Map<string, string>) => (store.set('token', 'other'), shared(api)('/no_received_order', {}, () => undefined))],
+    ['with another source', (api: ReturnType<typeof setup>['api']) => shared(api)('/no_received_order', {}, () => undefined, 2)],
+  ])('asked for %s is sent anew, even while the first is on its way', async (_name, again) => {
+    let release = () => {};
+    const { api, calls, store } = setup(() => new Promise((done) => (release = () => done(json({ code: 0, msg: '', data: {} })))));
+    shared(api)('/no_received_order', {}, () => undefined);
+    await again(api, store);
+    expect(calls).toHaveLength(2);
+    release();
+  });
+
+  it('answered that the login expired, logs out once and lets the next check go out', async () => {
+    const { api, calls, onExpired } = setup(() => json({ code: -1, msg: '', data: {} }));
+    const { got, handler } = answers();
+    shared(api)('/no_received_order', {}, handler);
+    shared(api)('/no_received_order', {}, handler);
+    await nextTask();
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(got).toEqual([]);
+    shared(api)('/no_received_order', {}, handler);
+    expect(calls).toHaveLength(2);
+  });
+});
+
 describe('direct calls', () => {
   const picture = (name: string) => ({ name, type: 'image/jpeg', data: new Blob([name], { type: 'image/jpeg' }) });
 

@@ -80,7 +80,7 @@ describe('loading and toasts', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('draws the loading when the call is still running at the next task, once however often it is asked for', async () => {
+  it('draws the loading when the call is still running at the next frame, once however often it is asked for', async () => {
     const dialogs = new WebDialogs();
     dialogs.showLoading();
     dialogs.showLoading();

@@ -63,6 +63,15 @@ describe('the order list window', () => {
     expect(listCalls().map((c) => c.type).sort()).toEqual(['2', '3', '4', '5']);
   });
 
+  it('opened again, the window and the frames that start with it check the pending-order badge with one call', async () => {
+    // the first opening loads the frames' code, which comes in a task of its own
+    const { t, owner, backend } = await list({});
+    t.runtime.closeWin(owner);
+    const before = backend.sentTo('/user/no_received_order').length;
+    await t.open('order/order_list', {}, '../order/order_list');
+    expect(backend.sentTo('/user/no_received_order').length - before).toBe(1);
+  });
+
   it('a tab tap switches the group, and a swipe reported by the group highlights its tab', async () => {
     const { t, win, owner } = await list({});
     win.changeTab(5);

@@ -30,8 +30,17 @@ async function waiting(options: { left?: number; waiting?: Answer; cancel?: Answ
   /** The tones played, as the audio port heard them. */
   const tones = () => t.platform.audio.played;
   const checkOrders = () => t.sent.filter((e) => e.name === 'checkOrder').length;
-  return { t, ctl, tones, cancels, checkOrders, toasts: t.platform.dialogs.toasts };
+  return { t, ctl, tones, cancels, checkOrders, backend, toasts: t.platform.dialogs.toasts };
 }
+
+describe('the start', () => {
+  it('asks for the waiting order once: the load and the badge check of the same moment share the call', async () => {
+    const { ctl, backend } = await waiting();
+    expect(backend.sentTo('/user/no_received_order')).toHaveLength(1);
+    expect(ctl.state.orderInfo.id).toBe(42);
+    expect(ctl.susWindow.visible).toBe(false);
+  });
+});
 
 describe('the countdown', () => {
   it.each([
