@@ -75,7 +75,8 @@ export const describeFindings = (where: string, findings: Finding[]): string[] =
 /** Keys of the screen registry, read from its source so that a screen added later is checked too. */
 export function registeredScreens(): string[] {
   const source = readFileSync(new URL('../../../src/app/registry.ts', import.meta.url), 'utf8');
-  const body = source.slice(source.indexOf('export const screens'));
+  // the screens loaded later (their specs) and the table itself, which holds the start-up bundle's
+  const body = source.slice(source.indexOf('const laterSpecs'));
   const keys = [...body.matchAll(/^\s*(?:'([\w/]+)'|(index))\s*:/gm)].map((m) => m[1] ?? m[2]);
   return [...new Set(keys)];
 }
