@@ -17,17 +17,8 @@ import { chromiumLaunchOptions } from '../tests/browser/support/phone';
 import { openOnce } from './support/openScreen';
 import { backHome, openProbePage } from './support/probePage';
 import { screenTargets } from './support/screenTargets';
+import type { TraceEvent } from './support/traceEvent';
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; beginData?: Record<string, unknown>; name?: string };
-}
 
 const label = process.argv[2];
 const openings = Math.max(1, Number(process.argv[3] ?? 3) || 3);

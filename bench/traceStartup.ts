@@ -18,16 +18,8 @@ import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/p
 import { buildFloor } from './support/buildFloor';
 import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport } from './support/paintProbe';
 import { serveStatic } from './support/staticServer';
+import type { TraceEvent } from './support/traceEvent';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; beginData?: Record<string, unknown>; name?: string };
-}
 /** A complete event of the page's main thread, in ms from navigation start. */
 interface Span {
   name: string;
