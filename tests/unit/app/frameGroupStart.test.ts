@@ -35,9 +35,12 @@ async function orderList() {
   const win = t.runtime.openWin({ name: '../order/order_list', screen: 'order/order_list', pageParam: {} });
   const frame = (type: number) => win.frames.find((f) => f.name === `orderlist_frm${type}`) as Owner;
   const listed = () => backend.sentTo('/user/my_order_list').map((f) => f.type);
-  /** Real time: the host waits for a frame and an idle moment of the page. */
+  /**
+   * Real time: the host waits for a frame and an idle moment of the page, and the screens' modules
+   * load for real (slowly on a busy machine, where the first opening compiles them).
+   */
   const until = async (check: () => boolean) => {
-    for (let i = 0; i < 50 && !check(); i++) await pause(10);
+    for (let i = 0; i < 500 && !check(); i++) await pause(10);
     return check();
   };
   await until(() => listed().length > 0);
