@@ -49,6 +49,8 @@ describe('paying a delivered order', () => {
     await s.openLoggedIn(page, phone);
     await s.control('/sandbox/wallet', { phone, amount: '500' });
     const { id, due } = await s.deliveredOrder(phone, { fees: { handling_fee: '20' }, underway: true });
+    // a second order still waits for a driver: every screen shows its badge, the payment's too
+    await s.control('/sandbox/orders/waiting', { phone });
     const list = await openOrderList(page);
     const pay = await payFromList(page, list, id, due);
     await pay.getByText('20.00元', { exact: true }).waitFor();
@@ -57,6 +59,7 @@ describe('paying a delivered order', () => {
     await pay.getByRole('button', { name: '确定' }).click();
     const payTwo = win(page, 'pay_two');
     await payTwo.getByText('余额支付', { exact: true }).waitFor();
+    await payTwo.getByRole('button', { name: '待接单' }).waitFor();
     await payTwo.getByRole('button', { name: '立即支付' }).click();
     const keypad = payTwo.getByRole('dialog', { name: '请输入支付密码' });
     await keypad.getByRole('button', { name: '忘记密码?' }).click();
@@ -73,7 +76,7 @@ describe('paying a delivered order', () => {
     await page.locator('.van-toast', { hasText: '支付密码设置成功' }).waitFor();
     await forger.waitFor({ state: 'detached' });
 
-    // the keypad is still up, empty, for the new password
+    // the keypad is still up, empty, for the new password, over the badge: every key takes its tap
     await typeDigits(keypad, '258369');
     await page.locator('.van-toast', { hasText: '支付成功' }).waitFor();
     await expectPaidOnList(page, list, id);
