@@ -42,4 +42,27 @@ describe('the home screen on a second start', () => {
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT)).toContain('新车型');
     expect(errors).toEqual([]);
   });
+
+  it('draws the first card still and hands it to the carousel in the same place, whose code comes after that frame', async () => {
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { stillCard?: { rect: DOMRect; at: number } };
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-window="main"] .main-swipe-still .main-car-card');
+        if (card && !w.stillCard) w.stillCard = { rect: card.getBoundingClientRect().toJSON() as DOMRect, at: performance.now() };
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const home = page.locator('[data-window="main"]');
+    await page.goto(baseUrl());
+    await home.locator('.van-swipe .main-car-card').first().waitFor();
+    expect(await home.locator('.main-swipe-still').count()).toBe(0);
+    const still = await page.evaluate(() => (window as unknown as { stillCard?: { rect: DOMRect; at: number } }).stillCard);
+    expect(still).toBeDefined();
+    const inView = (await home.locator('.van-swipe .main-car-card').first().boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(inView[key] - still!.rect[key])).toBeLessThan(1);
+    const carouselAsked = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/VehicleCarousel-[^/]*\.js$/.test(e.name))?.startTime);
+    expect(carouselAsked).toBeGreaterThan(still!.at);
+    expect(errors).toEqual([]);
+  });
 });

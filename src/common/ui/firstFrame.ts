@@ -11,7 +11,12 @@ const MAX_WAIT_MS = 1000;
 let firstFrame: Promise<void> | null = null;
 
 export function afterFirstFrame(): Promise<void> {
-  return (firstFrame ??= new Promise<void>((done) => {
+  return (firstFrame ??= afterNextFrame());
+}
+
+/** The first task after the next frame from now (or `MAX_WAIT_MS` later when no frame comes). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise<void>((done) => {
     const timer = setTimeout(done, MAX_WAIT_MS);
     const finish = () => {
       clearTimeout(timer);
@@ -19,5 +24,5 @@ export function afterFirstFrame(): Promise<void> {
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(finish);
     else finish();
-  }));
+  });
 }
