@@ -15,7 +15,7 @@ export default defineConfig({
   plugins: [vue({ features: VUE_FEATURES }), noRemoteFonts(), cspMeta(), compileHint(), earlyCall()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     // BUILD_OUT_DIR builds elsewhere than dist/; `npm start` serves the same folder
     outDir: process.env.BUILD_OUT_DIR || 'dist',
     assetsDir: 'assets',
