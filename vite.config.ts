@@ -7,6 +7,7 @@ import { compileHint } from './scripts/vite/compileHint.ts';
 import { cspMeta } from './scripts/vite/cspMeta.ts';
 import { earlyCall } from './scripts/vite/earlyCall.ts';
 import { noRemoteFonts } from './scripts/vite/noRemoteFonts.ts';
+import { BUILD_TARGET } from './scripts/vite/buildTarget.ts';
 import { VUE_FEATURES } from './scripts/vite/vueFeatures.ts';
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
@@ -15,7 +16,7 @@ export default defineConfig({
   plugins: [vue({ features: VUE_FEATURES }), noRemoteFonts(), cspMeta(), compileHint(), earlyCall()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     // BUILD_OUT_DIR builds elsewhere than dist/; `npm start` serves the same folder
     outDir: process.env.BUILD_OUT_DIR || 'dist',
     assetsDir: 'assets',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { repoRoot } from '../../scripts/sandbox';
+import { BUILD_TARGET } from '../../scripts/vite/buildTarget';
 import { VUE_FEATURES } from '../../scripts/vite/vueFeatures';
 
 export const floorRoot = join(repoRoot, 'bench', 'floor');
@@ -16,7 +17,7 @@ export async function buildFloor(): Promise<string> {
     plugins: [vue({ features: VUE_FEATURES })],
     // Same output settings as the app's vite.config.ts, so the two differ only in their code.
     build: {
-      target: 'es2020',
+      target: BUILD_TARGET,
       outDir: floorOut,
       emptyOutDir: true,
       assetsDir: 'assets',
