@@ -10,12 +10,14 @@
  * default), e.g. the font look-ups of a layout; TRACE_WINDOW=120-300 lists every event of the
  * page's threads in that stretch of ms, with TRACE_DATA characters of each one's data (100; with
  * TRACE_CATS=disabled-by-default-devtools.timeline.stack a forced style or layout names the script
- * that forced it); TRACE_CATS adds trace categories (blink,fonts,v8 ...).
+ * that forced it); TRACE_CATS adds trace categories (blink,fonts,v8 ...). TRACE_SECOND=1 traces a
+ * second start of the app (local storage as a first start left it: kept vehicle types).
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
 import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
 import { buildFloor } from './support/buildFloor';
+import { afterFirstStart, type StorageState } from './support/startPages';
 import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport } from './support/paintProbe';
 import { serveStatic } from './support/staticServer';
 import type { TraceEvent } from './support/traceEvent';
@@ -114,9 +116,10 @@ async function main(): Promise<void> {
   const url = `${floor?.url ?? sandbox!.url}/`;
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
+    const storageState: StorageState = sandbox && process.env.TRACE_SECOND === '1' ? (await afterFirstStart(browser, sandbox.url, 20_000)).state : undefined;
     // the first load warms the servers and Chromium and is not shown
     for (let load = 0; load <= loads; load++) {
-      const context = await browser.newContext(PHONE_CONTEXT);
+      const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
       try {
         let deliver: (report: PaintReport) => void = () => {};
         const painted = new Promise<PaintReport>((resolve) => (deliver = resolve));

@@ -43,8 +43,10 @@ async function boot(): Promise<void> {
   // The vehicle types are the first thing the home screen shows. The page's head script has asked
   // for them already (earlyCall.ts), in the phone shell ask now; give the answer a short moment, so
   // the first frame is laid out once, with the cards, instead of twice. A start that kept the
-  // types of an earlier one draws those at once and waits for nothing.
-  if (!platform.storage.get(KEPT_CARS_KEY)) await Promise.race([app.services.api.prefetch('/charge_standard'), new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
+  // types of an earlier one draws those at once and waits for nothing; its home screen still takes
+  // that answer rather than asking again.
+  const vehicleTypes = app.services.api.prefetch('/charge_standard');
+  if (!platform.storage.get(KEPT_CARS_KEY)) await Promise.race([vehicleTypes, new Promise((done) => setTimeout(done, FIRST_FRAME_WAIT_MS))]);
   markStartup('boot resumed');
   const vue = createVueApp(AppHost);
   vue.provide(HOST, bindHost(app.runtime, views));

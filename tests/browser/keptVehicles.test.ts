@@ -26,7 +26,11 @@ describe('the home screen on a second start', () => {
 
     // The next start's answer is held back, and names its first type anew.
     const held: Route[] = [];
-    await page.route('**/user/charge_standard', (route) => void held.push(route));
+    let asked = 0;
+    await page.route('**/user/charge_standard', (route) => {
+      asked++;
+      held.push(route);
+    });
     await page.reload();
     await home.locator('.main-car-card').first().waitFor();
     await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -39,6 +43,8 @@ describe('the home screen on a second start', () => {
       await route.fulfill({ response, json: body });
     }
     await expect.poll(tabs).toEqual(['新车型', ...first.slice(1)]);
+    // the page's early call was the only one: the home screen took its answer
+    expect(asked).toBe(1);
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT)).toContain('新车型');
     expect(errors).toEqual([]);
   });
