@@ -71,4 +71,22 @@ describe('the home screen on a second start', () => {
     expect(carouselAsked).toBeGreaterThan(still!.at);
     expect(errors).toEqual([]);
   });
+
+  it('keeps the keyboard focus on the card when the carousel takes the still card’s place', async () => {
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    const held: Route[] = [];
+    await page.route(/\/VehicleCarousel-[^/]*\.js$/, (route) => void held.push(route));
+    const home = page.locator('[data-window="main"]');
+    await page.goto(baseUrl());
+    const still = home.locator('.main-swipe-still .main-car-card');
+    await still.focus();
+    const name = await still.locator('img').getAttribute('alt');
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]!.continue();
+    await home.locator('.van-swipe').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.van-swipe') !== null)).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.querySelector('img')?.getAttribute('alt'))).toBe(name);
+    expect(errors).toEqual([]);
+  });
 });
