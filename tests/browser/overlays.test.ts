@@ -82,7 +82,8 @@ describe('overlays belong to their screen', () => {
     await openHome(page);
     // the start-up's loading mask takes no drags; wait for it to go
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0);
-    const card = home(page).locator('.main-car-card').first();
+    // the carousel takes the first frame's still card over in the task after that frame
+    const card = home(page).locator('.van-swipe .main-car-card').first();
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);
