@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, provide, shallowRef } from 'vue';
 import ScreenHost from '@/app/ScreenHost.vue';
 import { HOST } from '@/app/host';
@@ -10,6 +10,7 @@ import PendingBadgeView from '@/common/ui/PendingBadge.vue';
 import { ManualClock } from '@/shell/clock';
 import { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
+import { eventually } from '../../support/eventually';
 
 function shownBadge(screen = 'user/list') {
   const counter = { opened: 0 };
@@ -86,10 +87,10 @@ describe('the host draws the badge and the empty view of each screen', () => {
   it('shows the badge while an order waits and the empty view for a count of 0', async () => {
     const { w, badge, emptyView } = host('user/list');
     // both views load when first needed
-    await vi.waitFor(() => expect(w.find('.pending-badge').exists()).toBe(true));
+    await eventually(() => expect(w.find('.pending-badge').exists()).toBe(true));
     expect(w.find('.empty-view').exists()).toBe(false);
     emptyView.shown = true;
-    await vi.waitFor(() => expect(w.find('.empty-view').exists()).toBe(true));
+    await eventually(() => expect(w.find('.empty-view').exists()).toBe(true));
     expect(w.find('.empty-view img').attributes('alt')).toBe('暂无订单');
     badge.close();
     await settled();

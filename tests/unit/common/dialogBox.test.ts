@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TELEPHONE_ICON, TICK_ICON } from '@/res/dialog/icons';
 import { listApp, type ListScreen } from './kit/listScreen';
+import { eventually } from '../../support/eventually';
 
 describe('dialogBoxAlert', () => {
   it('fills the defaults, with the tick picture, and hands the pressed button to the handler', async () => {
@@ -9,7 +10,7 @@ describe('dialogBoxAlert', () => {
     ctl.dialogBoxAlert({ content: '确认取消订单吗' }, (ret) => ctl.answers.push(ret));
     ctl.dialogBoxAlert({ title: '退出提醒', content: '您确定要退出登录吗?', rightBtnTitle: '立即退出', leftBtnTitle: '再想想', icon: 'x.svg' }, (ret) => ctl.answers.push(ret));
     // the dialog pictures load with the first dialog
-    await vi.waitFor(() => expect(ctl.answers).toHaveLength(2));
+    await eventually(() => expect(ctl.answers).toHaveLength(2));
     expect(t.platform.dialogs.confirms).toEqual([
       { title: '提示', message: '确认取消订单吗', buttons: ['取消', '确定'], icon: TICK_ICON },
       { title: '退出提醒', message: '您确定要退出登录吗?', buttons: ['再想想', '立即退出'], icon: 'x.svg' },
@@ -33,7 +34,7 @@ describe('dialogBoxAlert', () => {
     other.ctl.dialogBoxAlert({ content: 'b' }, () => {
       throw new Error('boom');
     });
-    await vi.waitFor(() => expect(other.t.errors).toHaveLength(1));
+    await eventually(() => expect(other.t.errors).toHaveLength(1));
     expect(other.t.errors).toHaveLength(1);
   });
 });
@@ -46,7 +47,7 @@ describe('callPhone', () => {
     const { t, ctl } = await listApp();
     t.platform.dialogs.confirmAnswers.push(answer);
     ctl.callPhone('13800000000');
-    await vi.waitFor(() => expect(t.platform.dialogs.confirms).toHaveLength(1));
+    await eventually(() => expect(t.platform.dialogs.confirms).toHaveLength(1));
     await t.settle();
     expect(t.platform.dialogs.confirms).toEqual([{ title: '打电话', message: '确定呼叫13800000000吗?', buttons: ['取消', '确定'], icon: TELEPHONE_ICON }]);
     expect(t.platform.phone.dialled).toEqual(dialled);
@@ -55,7 +56,7 @@ describe('callPhone', () => {
   it('a number with nothing to dial is refused calmly', async () => {
     const { t, ctl } = await listApp();
     ctl.callPhone('无');
-    await vi.waitFor(() => expect(t.errors).toHaveLength(1));
+    await eventually(() => expect(t.errors).toHaveLength(1));
     expect(t.platform.phone.dialled).toEqual([]);
     expect(t.errors).toHaveLength(1);
   });

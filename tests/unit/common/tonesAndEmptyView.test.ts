@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ToneName } from '@/common/screen/screenKit';
 import { listApp } from './kit/listScreen';
+import { eventually } from '../../support/eventually';
 
 describe('playerAudio', () => {
   it('plays each tone of the app once, from its own sound file', async () => {
@@ -8,7 +9,7 @@ describe('playerAudio', () => {
     ctl.playerAudio('driver_cancle');
     ctl.playerAudio('end_time_cancle');
     // the sound files' addresses load with the first tone
-    await vi.waitFor(() => expect(t.platform.audio.played).toEqual(['driver_cancle', 'end_time_cancle']));
+    await eventually(() => expect(t.platform.audio.played).toEqual(['driver_cancle', 'end_time_cancle']));
     expect(t.platform.audio.tones.map((tone) => tone.url)).toEqual([expect.stringMatching(/driver_cancle\.mp3/), expect.stringMatching(/end_time_cancle\.mp3/)]);
   });
 

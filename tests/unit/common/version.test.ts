@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApi } from '@/common/client/api';
 import { createDebugLog } from '@/common/client/log';
 import { checkVersion, compare, EMPTY_VERSION, type VersionCheckDeps } from '@/common/update/version';
@@ -6,6 +6,7 @@ import type { SystemType } from '@/platform/device';
 import { MemoryHttp } from '@/platform/http/memory';
 import { MemoryStorage } from '@/platform/storage/memory';
 import { createTestApp, envelope, routes, startHome } from '../../support/app';
+import { eventually } from '../../support/eventually';
 
 describe('compare (installed older than published)', () => {
   it.each([
@@ -123,7 +124,7 @@ describe('home screen version check', () => {
     await t.advance(1);
     expect(versionCalls()).toBe(1);
     // the update flow loads on first use
-    await vi.waitFor(() => expect(t.platform.lifecycle.exited).toBe(true));
+    await eventually(() => expect(t.platform.lifecycle.exited).toBe(true));
     expect(t.platform.updatePrompt.asked.map((a) => [a.title, a.description])).toEqual([['检测到版本更新', '修复问题']]);
     expect(t.platform.storage.get('is_up_ios')).toBe('0');
     await t.advance(10_000);

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickerNode } from '@/platform/dialogs';
 import { WebDialogs } from '@/platform/dialogs/web';
+import { eventually } from '../../support/eventually';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const columns: PickerNode[] = [
@@ -23,7 +24,7 @@ describe('the cascade picker', () => {
     await pickerShown();
     button('确认')?.click();
     expect((await picked)?.map((n) => n.value)).toEqual(['2026-12-23', 23, 0]);
-    await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull());
+    await eventually(() => expect(document.querySelector('.van-picker')).toBeNull());
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('the cascade picker', () => {
     await pickerShown();
     act();
     expect(await picked).toBeNull();
-    await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull());
+    await eventually(() => expect(document.querySelector('.van-picker')).toBeNull());
   });
 });
 
@@ -50,7 +51,7 @@ describe('the confirm dialog', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示'), LOAD);
     button(text)?.click();
     expect(await first).toBe(answer);
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
+    await eventually(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
     button('立即退出')?.click();
     expect(await second).toBe(1);
   });
@@ -87,7 +88,7 @@ describe('loading and toasts', () => {
     await vi.waitFor(() => expect(loadingShown()).toBe(true), LOAD);
     expect(visibleToasts().filter((t) => t.classList.contains('app-loading'))).toHaveLength(1);
     dialogs.hideLoading();
-    await vi.waitFor(() => expect(loadingShown()).toBe(false));
+    await eventually(() => expect(loadingShown()).toBe(false));
   });
 
   it('lays its mask over the whole page, a sheet open before it and a dialog opened while it is up, until it ends', async () => {
@@ -124,11 +125,11 @@ describe('a dialog whose screen closed', () => {
     const dialogs = new WebDialogs();
     const gone = new AbortController();
     const first = dialogs.confirm({ message: '确定呼叫4000000000吗?', signal: gone.signal });
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('4000000000'));
+    await eventually(() => expect(document.querySelector('.van-dialog__message')?.textContent).toContain('4000000000'));
     gone.abort();
     expect(await first).toBe(0);
     const second = dialogs.confirm({ title: '退出提醒', message: '您确定要退出登录吗?' });
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
+    await eventually(() => expect(document.querySelector('.van-dialog__header')?.textContent).toBe('退出提醒'));
     button('确定')?.click();
     expect(await second).toBe(1);
   });
@@ -139,6 +140,6 @@ describe('a dialog whose screen closed', () => {
     await pickerShown();
     gone.abort();
     expect(await picked).toBeNull();
-    await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull());
+    await eventually(() => expect(document.querySelector('.van-picker')).toBeNull());
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 /** Layers over the app's page: the app under them inert, the focus into each and back, Tab kept inside a sheet. */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { keepTabInside } from '@/platform/layers/focus';
 import { WebModalLayers } from '@/platform/layers/web';
+import { eventually } from '../../support/eventually';
 
 function page() {
   document.body.innerHTML = `
@@ -36,7 +37,7 @@ describe('layers over the app', () => {
     const layer = layers.open({ element: () => el('box') });
     // the dialog library focuses its box first
     el('box').focus();
-    await vi.waitFor(() => expect(document.activeElement).toBe(el('cancel')));
+    await eventually(() => expect(document.activeElement).toBe(el('cancel')));
     layer.close();
     expect(document.activeElement).toBe(el('opener'));
   });
@@ -45,7 +46,7 @@ describe('layers over the app', () => {
     const { el, layers } = page();
     el('opener').focus();
     const layer = layers.open({ element: () => el('box') });
-    await vi.waitFor(() => expect(document.activeElement).toBe(el('cancel')));
+    await eventually(() => expect(document.activeElement).toBe(el('cancel')));
     const elsewhere = document.createElement('button');
     document.body.append(elsewhere);
     elsewhere.focus();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebLifecycle, type AppPlugin } from '@/platform/lifecycle/web';
+import { eventually } from '../../support/eventually';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
@@ -80,7 +81,7 @@ describe('the back key in the native shell', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     expect(history.length).toBe(length);
     handle.remove();
-    await vi.waitFor(() => expect(removed).toHaveBeenCalled());
+    await eventually(() => expect(removed).toHaveBeenCalled());
   });
 });
 

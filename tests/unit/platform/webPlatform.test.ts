@@ -4,6 +4,7 @@
  * through their plug-ins, in a browser through the page's own means.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../support/eventually';
 
 const plugins = vi.hoisted(() => ({
   vibrate: [] as unknown[],
@@ -72,7 +73,7 @@ describe('the adapters picked', () => {
     await p.storage.flush();
     expect(plugins.preferences.get('isAuth')).toBe('1');
     p.lifecycle.onBackKey(() => undefined);
-    await vi.waitFor(() => expect(plugins.backListeners).toBe(1));
+    await eventually(() => expect(plugins.backListeners).toBe(1));
   });
 
   it('inside the shells: vibration, notices and pictures through their plug-ins', async () => {

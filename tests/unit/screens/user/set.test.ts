@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HttpPostOptions, HttpResponse } from '@/platform/http';
 import type AboutUsScreen from '@/screens/user/about_us/controller';
 import type UserSet from '@/screens/user/set/controller';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
+import { eventually } from '../../../support/eventually';
 
 const stored = { token: 'tok', userId: '10001', orderInfo: '{"type":1}', isAuth: '1', is_up_ios: '1' };
 const versions = (overrides: Record<string, string> = {}) =>
@@ -87,7 +88,7 @@ describe('settings: version', () => {
     ctl.upVersion();
     await t.settle();
     expect(t.platform.dialogs.toasts).toEqual(toasts);
-    if (offered.length) await vi.waitFor(() => expect(t.platform.lifecycle.exited).toBe(true));
+    if (offered.length) await eventually(() => expect(t.platform.lifecycle.exited).toBe(true));
     expect(t.platform.updatePrompt.asked.map((a) => a.description)).toEqual(offered.map(() => '新版本'));
     expect(t.platform.dialogs.loadingVisible).toBe(false);
     expect(t.platform.storage.get('is_up_ios')).toBe('1');
@@ -96,7 +97,7 @@ describe('settings: version', () => {
   it('"yes" on a manual offer downloads the package and installs it', async () => {
     const { t, ctl } = await settings({ '/user/version_info': versions({ android_version: '1.1.0' }) });
     ctl.upVersion();
-    await vi.waitFor(() => expect(t.platform.installer.installed).toHaveLength(1));
+    await eventually(() => expect(t.platform.installer.installed).toHaveLength(1));
     expect(t.platform.downloader.calls).toEqual([{ url: 'https://dl.test/a.apk', fileName: 'velcorin.apk' }]);
   });
 
