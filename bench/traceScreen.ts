@@ -9,7 +9,10 @@
  * The label is one of `npm run bench:screens`' rows, e.g. "order/order_list" or "page/map".
  * Build the probe first (`npm run build:probe`; `--minify false` in its vite run gives names).
  * SCREEN_PROFILE=1 samples V8's profiler instead of tracing and prints, over the openings, the
- * self and inclusive time by function from the tap to the content drawn.
+ * self and inclusive time by function from the tap to the content drawn. The profiler starts a
+ * little before the tap and its samples are counted from its start, so the window ends early by
+ * that lag: PROFILE_TAIL_MS (50) counts that much past the drawn time (200 keeps a map's creation
+ * after the answers in).
  */
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
@@ -124,7 +127,7 @@ function tally(profile: Profile, total: number): void {
     at += profile.timeDeltas[i];
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const fromTap = (at - profile.startTime) / 1000;
-    if (fromTap > total + 50) break;
+    if (fromTap > total + Number(process.env.PROFILE_TAIL_MS ?? 50)) break;
     const id = profile.samples[i];
     const fn = nodes.get(id)!.callFrame.functionName;
     if (fn === '(idle)' || fn === '(program)' || fn === '(garbage collector)') {

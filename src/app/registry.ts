@@ -35,7 +35,18 @@ type PageText = string;
 
 interface Flags {
   commonStartup?: boolean;
+  /** The screen lays a map view over its window: the map's code loads beside the screen's own. */
+  map?: boolean;
 }
+
+/**
+ * The map's code (the browser adapter and Leaflet with its styles), fetched while a map screen's
+ * own chunks load rather than once its start asks for a view, which would fetch them one after the
+ * other after the screen's. A failure here is left to the view's opening, which tries again.
+ */
+const loadMapCode = (): void => {
+  void Promise.all([import('@/platform/map/web'), import('@/platform/map/web/leaflet').then((m) => m.loadLeaflet())]).catch(() => undefined);
+};
 
 /** A screen whose controller and view load with its first opening: its page parameters and flags. */
 interface LaterScreen<P extends ParamSpec> {
@@ -81,13 +92,15 @@ function later<T extends Record<string, LaterScreen<ParamSpec>>>(specs: T): { [K
   for (const [path, spec] of Object.entries(specs)) {
     const controller = once(() => loadTable().then((t) => t.loaders[path as LaterPath][0]()));
     const view = once(() => loadTable().then((t) => t.loaders[path as LaterPath][1]()));
+    const { map, ...flags } = spec.flags;
     entries[path] = {
       controller: () => {
         void view().catch(() => undefined);
+        if (map) loadMapCode();
         return controller();
       },
       view,
-      ...spec.flags,
+      ...flags,
     };
   }
   return entries as { [K in keyof T]: ScreenEntry<NonNullable<T[K]['params']>> };
@@ -102,7 +115,7 @@ const ready = (controller: ControllerClass, view: Component): ScreenEntry<None> 
 const laterSpecs = {
   'page/main_slider': at(),
   'login/resgin': at<{ pid?: PageText }>(),
-  'page/map': at<{ lon?: PageText; lat?: PageText; status?: PageText; idx?: PageText; city?: PageText; address?: PageText; businessCircle?: PageText; userName?: PageText; userPhone?: PageText; geocode?: PageText; reverseGeocode?: PageText }>(),
+  'page/map': at<{ lon?: PageText; lat?: PageText; status?: PageText; idx?: PageText; city?: PageText; address?: PageText; businessCircle?: PageText; userName?: PageText; userPhone?: PageText; geocode?: PageText; reverseGeocode?: PageText }>({ map: true }),
   'page/map_ipt_fram': at<{ businessCircle?: PageText; status?: PageText; userName?: PageText; userPhone?: PageText }>(),
   'page/map_search_fram': at<{ searchVal?: PageText; city?: PageText }>(),
   'page/map_position': at(),
@@ -127,8 +140,8 @@ const laterSpecs = {
   'user/my_money_mx': at(),
   'user/my_money_ti': at<{ bancle: PageText }>(),
   'user/my_money_tiprogess': at<{ withdraw_id: PageText }>(),
-  'order/accept_order': at<{ id: PageText }>(),
-  'order/accept_order_back': at<{ id: PageText }>(),
+  'order/accept_order': at<{ id: PageText }>({ map: true }),
+  'order/accept_order_back': at<{ id: PageText }>({ map: true }),
   'order/order_list': at<{ idx?: PageText }>(),
   'order/order_list_frame': at<{ type?: PageText }>(),
   'order/order_detail': at<{ id: PageText }>(),

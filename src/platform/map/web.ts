@@ -6,7 +6,7 @@ import { GROUND_COLOUR, plainGround } from './web/ground';
 import { findHost, placeAt } from './web/host';
 import { loadLeaflet } from './web/leaflet';
 import { isLocationDenied } from './web/locationError';
-import { LeafletMapView } from './web/view';
+import { LeafletMapView, presetSize } from './web/view';
 
 export interface WebMapKitOptions {
   /** Base URL of the geography service (`/regeo`, `/geocode`, `/search`). */
@@ -53,12 +53,13 @@ export class WebMapKit implements MapKit {
     element.className = 'map-view';
     Object.assign(element.style, { position: 'absolute', zIndex: '1', background: GROUND_COLOUR });
     placeAt(element, rect);
-    host.appendChild(element);
 
+    // The map is built before its element joins the window, and told the element's size rather than
+    // reading it back: Leaflet reads sizes while it builds a map (its container's, a new tile
+    // level's), and in the document each read lays out the whole page in the middle of the
+    // screen's own changes. Built aside, the page is laid out once, in the next frame.
     const useTiles = options.tileUrl !== '';
     const map = L.map(element, {
-      center: [center.lat, center.lon],
-      zoom,
       minZoom: 3,
       maxZoom: 19,
       zoomControl: false,
@@ -69,8 +70,11 @@ export class WebMapKit implements MapKit {
       // fading it in would redraw the map on every frame for a quarter of a second.
       fadeAnimation: useTiles,
     });
+    presetSize(map, L, rect);
+    map.setView([center.lat, center.lon], zoom, { animate: false });
     if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
     else plainGround(L, document).addTo(map);
+    host.appendChild(element);
 
     const view = new LeafletMapView(L, map, element, imageBase);
     if (showUserLocation) {

@@ -25,5 +25,7 @@ export function plainGround(L: LeafletModule, document: Document): GridLayer {
       return tile;
     },
   }) as new (options?: GridLayerOptions) => GridLayer;
-  return new Ground({ tileSize: 256 });
+  // Large tiles: the ground is the same everywhere, and a few of them cover a phone's map (a
+  // dozen at the usual 256 points) with less to build and paint. 512 is a whole number of cells.
+  return new Ground({ tileSize: 512 });
 }

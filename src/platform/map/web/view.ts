@@ -108,6 +108,18 @@ export class LeafletMapView implements MapView {
   }
 }
 
+/**
+ * Gives a map the size of its element as placed at `rect`, so that it does not measure the element
+ * (a layout of the page) until the element is resized.
+ */
+export function presetSize(map: LeafletMap, L: LeafletModule, rect: MapRect): void {
+  // `getSize` keeps the size it last read in `_size` until `_sizeChanged` says it is stale
+  // (`invalidateSize` sets it); Leaflet 1.x has kept these two fields since its first release.
+  const sized = map as unknown as { _size?: unknown; _sizeChanged?: boolean };
+  sized._size = L.point(Math.max(0, rect.w), Math.max(0, rect.h));
+  sized._sizeChanged = false;
+}
+
 function toLatLng(point: LngLat): [number, number] {
   return [point.lat, point.lon];
 }

@@ -172,3 +172,40 @@ describe('the window a map view is laid over', () => {
     expect(document.querySelector('.map-view')).toBeNull();
   });
 });
+
+describe('a map view as it is built', () => {
+  /** Reads of the sizes that make the browser lay out the page, while `run` runs. */
+  async function layoutReads(run: () => Promise<unknown>): Promise<string[]> {
+    const reads: string[] = [];
+    const spies = (['clientWidth', 'clientHeight', 'offsetWidth', 'offsetHeight'] as const).map((name) =>
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+        if (this.isConnected) reads.push(`${name} of .${this.className}`);
+        return 0;
+      }),
+    );
+    try {
+      await run();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    return reads;
+  }
+
+  it('knows its size without measuring the page, and is in its window once open', async () => {
+    const section = document.createElement('section');
+    section.dataset.ownerId = '5';
+    document.body.append(section);
+    let view: Awaited<ReturnType<WebMapKit['open']>> | undefined;
+    const reads = await layoutReads(async () => {
+      view = await views().open({ ownerId: 5, rect: { x: 0, y: 44, w: 390, h: 640 }, center: { lon: 113.6, lat: 34.7 }, zoom: 16 });
+      view.placeMarker({ id: 1, point: { lon: 113.6, lat: 34.7 }, icon: 'map_click2.png' });
+    });
+    expect(reads).toEqual([]);
+    const element = section.querySelector<HTMLElement>('.map-view');
+    expect(element?.style.top).toBe('44px');
+    // the centre's marker stands in the middle of the 390 × 640 view
+    const marker = element?.querySelector('.map-marker') as (HTMLElement & { _leaflet_pos?: { x: number; y: number } }) | null;
+    expect(marker?._leaflet_pos).toMatchObject({ x: 195, y: 320 });
+    view?.close();
+  });
+});
