@@ -1,5 +1,6 @@
 // Sums the JSON reports of every vitest run into the one closing line CI reads:
-// `tests: N passed, M failed` (`, K skipped` when any were skipped). A test file that failed to load
+// `N passed, M failed` (`, K skipped` when any were skipped), alone on
+// the line: the plain form that CI reads whatever the runner. A test file that failed to load
 // counts as one failed test, so a broken file is never a green zero.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,7 +29,7 @@ export function countReport(report: Report): Counts {
 }
 
 export function summaryLine(counts: Counts): string {
-  const line = `tests: ${counts.passed} passed, ${counts.failed} failed`;
+  const line = `${counts.passed} passed, ${counts.failed} failed`;
   return counts.skipped > 0 ? `${line}, ${counts.skipped} skipped` : line;
 }
 
