@@ -26,9 +26,26 @@ const NET_SCRIPT = `(() => {
     const entry = { path, start: performance.now(), end: null };
     net.log.push(entry);
     net.inflight += 1;
+    let timer = 0;
+    const done = () => {
+      if (entry.end !== null) return;
+      clearTimeout(timer);
+      entry.end = performance.now();
+      net.inflight -= 1;
+    };
     return real(input, init).then(
-      async (res) => { const copy = res.clone(); await copy.text().catch(() => ''); entry.end = performance.now(); net.inflight -= 1; return res; },
-      (err) => { entry.end = performance.now(); net.inflight -= 1; throw err; },
+      (res) => {
+        // answered once the app has read the body: reading a clone of it here as well would put
+        // the probe's own work on the page's main thread inside every measured call
+        for (const name of ['text', 'json', 'arrayBuffer', 'blob', 'formData']) {
+          const read = res[name].bind(res);
+          res[name] = () => read().finally(done);
+        }
+        // an answer the app never reads still counts as answered, a little later
+        timer = setTimeout(done, 3000);
+        return res;
+      },
+      (err) => { done(); throw err; },
     );
   };
 })();`;
