@@ -163,7 +163,7 @@ function summarize(events: TraceEvent[], total: number, net: { calls: { path: st
     const within = main.filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > Number(process.env.TRACE_MIN_MS ?? 1) * 1000);
     for (const e of within.slice(0, 25)) {
       const depth = within.filter((p) => p !== e && p.ts <= e.ts && p.ts + p.dur! >= e.ts + e.dur!).length;
-      const data = { ...e.args, ...(e.args?.data ?? e.args?.beginData ?? {}) };
+      const data: Record<string, unknown> = { ...e.args, ...(e.args?.data ?? e.args?.beginData ?? {}) };
       const extra = ['url', 'functionName', 'type', 'dirtyObjects', 'elementCount']
         .filter((k) => k in data)
         .map((k) => `${k}=${String(data[k]).slice(-50)}`)
