@@ -18,6 +18,8 @@ export function createBoot(options: {
     if (!entry) throw new UnknownScreenError(`no screen ${owner.screen}`);
     await options.hooks?.beforeLoad?.(owner);
     if (owner.closed) return;
+    // the map's code is fetched while the screen's own chunks load, not after them at its first view
+    if (entry.map) void options.services.platform.map.preload().catch(() => undefined);
     const Controller = await entry.controller();
     if (owner.closed) return;
     await runStartup(

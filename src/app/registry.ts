@@ -25,6 +25,8 @@ export interface ScreenEntry<P extends ParamSpec = ParamSpec> {
   view: () => Promise<Component>;
   /** False for the city chooser, which lays itself out. */
   commonStartup?: boolean;
+  /** The screen lays a map view over its window: the map's code loads beside the screen's own. */
+  map?: boolean;
   /** The page parameters the screen reads: a type only, never set. */
   params?: P;
 }
@@ -38,15 +40,6 @@ interface Flags {
   /** The screen lays a map view over its window: the map's code loads beside the screen's own. */
   map?: boolean;
 }
-
-/**
- * The map's code (the browser adapter and Leaflet with its styles), fetched while a map screen's
- * own chunks load rather than once its start asks for a view, which would fetch them one after the
- * other after the screen's. A failure here is left to the view's opening, which tries again.
- */
-const loadMapCode = (): void => {
-  void Promise.all([import('@/platform/map/web'), import('@/platform/map/web/leaflet').then((m) => m.loadLeaflet())]).catch(() => undefined);
-};
 
 /** A screen whose controller and view load with its first opening: its page parameters and flags. */
 interface LaterScreen<P extends ParamSpec> {
@@ -92,15 +85,13 @@ function later<T extends Record<string, LaterScreen<ParamSpec>>>(specs: T): { [K
   for (const [path, spec] of Object.entries(specs)) {
     const controller = once(() => loadTable().then((t) => t.loaders[path as LaterPath][0]()));
     const view = once(() => loadTable().then((t) => t.loaders[path as LaterPath][1]()));
-    const { map, ...flags } = spec.flags;
     entries[path] = {
       controller: () => {
         void view().catch(() => undefined);
-        if (map) loadMapCode();
         return controller();
       },
       view,
-      ...flags,
+      ...spec.flags,
     };
   }
   return entries as { [K in keyof T]: ScreenEntry<NonNullable<T[K]['params']>> };

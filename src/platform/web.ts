@@ -103,6 +103,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     map: lazyAdapter(
       () => codeAfter().then(() => import('./map/web')).then((m) => new m.WebMapKit({ geoBase: options.geoBase, tileUrl: options.tileUrl, timeoutMs: options.requestTimeoutMs })),
       {
+        preload: true,
         open: true,
         locate: true,
         reverseGeocode: true,

@@ -94,6 +94,12 @@ export interface GeocodeOptions {
  * decoded by the adapter, so what resolves is what the types say.
  */
 export interface MapKit {
+  /**
+   * Fetches what drawing a view takes, without drawing one: a screen that will lay a map over its
+   * window asks for it while its own code loads. Never fails; a view opened later fetches again
+   * what could not be had.
+   */
+  preload(): Promise<void>;
   open(options: OpenMapOptions): Promise<MapView>;
   /** One location fix of the device. */
   locate(options?: LocateOptions): Promise<LngLat>;

@@ -85,6 +85,8 @@ export class MemoryMapKit implements MapKit {
   readonly reverseGeocodeCalls: LngLat[] = [];
 
   openDefault: Scripted<true, OpenMapOptions> = true;
+  /** How often a view's code was asked for ahead. */
+  preloads = 0;
   geocodeDefault: Scripted<LngLat, GeocodeOptions> = new PlatformError('unavailable', 'no geocode answer scripted');
   searchDefault: Scripted<Place[], PlaceSearchOptions> = [];
 
@@ -112,6 +114,10 @@ export class MemoryMapKit implements MapKit {
   nextSearch(answer: Scripted<Place[], PlaceSearchOptions>): this {
     this.searchQueue.push(answer);
     return this;
+  }
+
+  async preload(): Promise<void> {
+    this.preloads += 1;
   }
 
   async open(options: OpenMapOptions): Promise<MapView> {

@@ -37,6 +37,10 @@ export class WebMapKit implements MapKit {
     this.lookups = new GeoLookups(options.geoBase, options.timeoutMs);
   }
 
+  async preload(): Promise<void> {
+    await loadLeaflet().catch(() => undefined);
+  }
+
   async open({ ownerId, rect, center, zoom, showUserLocation }: OpenMapOptions): Promise<MapView> {
     const { options } = this;
     const imageBase = options.imageBase ?? '/image/';
