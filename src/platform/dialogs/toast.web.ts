@@ -47,7 +47,7 @@ export function loadingToast(): ToastHandle {
   box.style.zIndex = String(zIndex + 1);
   for (const [name, value] of Object.entries(STATUS)) box.setAttribute(name, String(value));
   box.setAttribute('aria-label', '加载中');
-  box.innerHTML = `<div class="van-loading van-loading--spinner van-toast__loading" aria-busy="true"><span class="van-loading__spinner van-loading__spinner--spinner">${SPINNER_LINES}</span></div>`;
+  box.innerHTML = '<div class="van-loading van-loading--spinner van-toast__loading" aria-busy="true"><span class="van-loading__spinner van-loading__spinner--spinner app-loading-spinner"></span></div>';
   document.body.append(mask, box);
   return {
     close() {
@@ -56,5 +56,3 @@ export function loadingToast(): ToastHandle {
     },
   };
 }
-
-const SPINNER_LINES = Array.from({ length: 12 }, (_, i) => `<i class="van-loading__line van-loading__line--${i + 1}"></i>`).join('');
