@@ -12,40 +12,28 @@ export interface ProbePage {
   session: Session;
 }
 
-/** Every backend call the page makes, with its start and end (ms, page clock). */
-const NET_SCRIPT = `(() => {
-  // tsx names the functions it compiles with a helper of its own; functions handed to the page need it too
+/**
+ * tsx names the functions it compiles with a helper of its own; functions handed to the page need it
+ * too. The backend calls are noted by the probe build itself (`window.__net`, src/app/probe.ts); for
+ * a probe build from before it did, this notes them at `fetch`, at some cost of its own per call (a
+ * side-by-side run against such a build favours the newer one), and steps aside once the app notes them.
+ */
+const PAGE_SCRIPT = `(() => {
   window.__name = window.__name || ((f) => f);
   const net = { inflight: 0, log: [] };
   window.__net = net;
   const real = window.fetch.bind(window);
   window.fetch = (input, init) => {
+    if (window.__net !== net) return real(input, init);
     const url = typeof input === 'string' ? input : input.url;
     const path = new URL(url, location.href).pathname;
     if (!/^\\/(user|pay)\\//.test(path)) return real(input, init);
     const entry = { path, start: performance.now(), end: null };
     net.log.push(entry);
     net.inflight += 1;
-    let timer = 0;
-    const done = () => {
-      if (entry.end !== null) return;
-      clearTimeout(timer);
-      entry.end = performance.now();
-      net.inflight -= 1;
-    };
     return real(input, init).then(
-      (res) => {
-        // answered once the app has read the body: reading a clone of it here as well would put
-        // the probe's own work on the page's main thread inside every measured call
-        for (const name of ['text', 'json', 'arrayBuffer', 'blob', 'formData']) {
-          const read = res[name].bind(res);
-          res[name] = () => read().finally(done);
-        }
-        // an answer the app never reads still counts as answered, a little later
-        timer = setTimeout(done, 3000);
-        return res;
-      },
-      (err) => { done(); throw err; },
+      async (res) => { const copy = res.clone(); await copy.text().catch(() => ''); entry.end = performance.now(); net.inflight -= 1; return res; },
+      (err) => { entry.end = performance.now(); net.inflight -= 1; throw err; },
     );
   };
 })();`;
@@ -53,7 +41,7 @@ const NET_SCRIPT = `(() => {
 export async function openProbePage(browser: Browser, base: string): Promise<ProbePage> {
   const session = await newSession(base);
   const context = await browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript({ content: NET_SCRIPT });
+  await context.addInitScript({ content: PAGE_SCRIPT });
   const page = await context.newPage();
   await page.goto(`${base}/sandbox/health`);
   await page.evaluate(

@@ -2,6 +2,7 @@
  * The probe: what the fault matrix and the benchmarks drive the built app through. It exists only in
  * the probe build (`VITE_PROBE=1`, `npm run build:probe`); the app's own build leaves it out.
  */
+import type { Http } from '@/platform/http';
 import type { PageParams } from '@/shell/owner';
 import { screens } from './registry';
 import type { App } from './services';
@@ -44,14 +45,48 @@ export interface Probe {
   setGroupIndex(group: string, index: number): void;
 }
 
+/** One backend call through the app's HTTP port: sent and answered (body read), page clock. */
+export interface ProbeCall {
+  path: string;
+  start: number;
+  end: number | null;
+}
+
+/** The backend calls since the probe was installed, and how many are under way. */
+export interface ProbeNet {
+  inflight: number;
+  log: ProbeCall[];
+}
+
 declare global {
   interface Window {
     __probe?: Probe;
+    __net?: ProbeNet;
   }
+}
+
+/**
+ * Notes every call of the HTTP port, from the app's side: answered is when the port hands the
+ * answer back. The benchmarks time screens by these, so the page does no work of their own per call.
+ */
+function noteCalls(http: Http): ProbeNet {
+  const net: ProbeNet = { inflight: 0, log: [] };
+  const post = http.post.bind(http);
+  http.post = (options) => {
+    const entry: ProbeCall = { path: new URL(options.url, location.href).pathname, start: performance.now(), end: null };
+    net.log.push(entry);
+    net.inflight += 1;
+    return post(options).finally(() => {
+      entry.end = performance.now();
+      net.inflight -= 1;
+    });
+  };
+  return net;
 }
 
 export function installProbe(app: App): void {
   const { runtime } = app;
+  window.__net = noteCalls(app.services.platform.http);
   window.__probe = {
     screens: () => Object.keys(screens),
     open(screen, pageParam = {}, name = screen) {
