@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type PriceStand from '@/screens/page/price_stand/controller';
+import StandCarousel from '@/screens/page/price_stand/StandCarousel.vue';
 import PriceStandView from '@/screens/page/price_stand/view.vue';
 import type YunfeiCankao from '@/screens/page/yunfei_cankao/controller';
 import { createTestApp, envelope, routes } from '../../../support/app';
@@ -109,5 +110,85 @@ describe('price standards', () => {
     expect(t.platform.dialogs.toasts).toEqual([]);
     expect(t.platform.dialogs.loadingVisible).toBe(false);
     expect(view.find('.stand-card').exists()).toBe(false);
+  });
+});
+
+describe('vehicle carousel of the price standards', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const cars = [car(1), car(2), car(3)].map((c) => ({ ...c, desc: '', firstImg: c.img_list[0] ?? '' }));
+  /** A carousel 390 px wide standing on card `active`. */
+  function carousel(active = 0) {
+    const view = mount(StandCarousel, { props: { cars, active } });
+    Object.defineProperty(view.element, 'offsetWidth', { value: 390 });
+    return view;
+  }
+  const trackStyle = (view: ReturnType<typeof carousel>) => view.get<HTMLElement>('.van-swipe__track').element.style;
+  /** Dispatches a touch on the track; true when the carousel kept the page from taking the move. */
+  function touch(view: ReturnType<typeof carousel>, type: string, x = 0, y = 100): boolean {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+    view.get('.van-swipe__track').element.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+  /** A finger from x 300 moved by dx and dy in `ms`, in five steps, then lifted. */
+  async function drag(view: ReturnType<typeof carousel>, dx: number, ms: number, dy = 0) {
+    let now = 1_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    touch(view, 'touchstart', 300);
+    const prevented: boolean[] = [];
+    for (let step = 1; step <= 5; step++) {
+      now += ms / 5;
+      prevented.push(touch(view, 'touchmove', 300 + (dx * step) / 5, 100 + (dy * step) / 5));
+    }
+    touch(view, 'touchend');
+    await view.vm.$nextTick();
+    return prevented.some(Boolean);
+  }
+
+  it.each([
+    { name: 'more than half a card to the left turns to the next', from: 0, dx: -250, ms: 1000, card: 1, prevented: true },
+    { name: 'less than half a card, slowly, settles back', from: 0, dx: -150, ms: 1000, card: 0, prevented: true },
+    { name: 'a flick turns however short it is', from: 0, dx: -60, ms: 100, card: 1, prevented: true },
+    { name: 'to the right from the middle turns back one', from: 1, dx: 250, ms: 1000, card: 0, prevented: true },
+    { name: 'more than a card goes no further than the last', from: 1, dx: -800, ms: 1000, card: 2, prevented: true },
+    { name: 'to the right from the first moves nothing and leaves the move to the page', from: 0, dx: 250, ms: 1000, card: 0, prevented: false },
+    { name: 'to the left from the last moves nothing', from: 2, dx: -250, ms: 1000, card: 2, prevented: false },
+    { name: 'a mostly upward move is the page\'s scroll', from: 0, dx: -60, ms: 100, card: 0, prevented: false, dy: -200 },
+  ])('$name', async ({ from, dx, ms, card, prevented, dy }) => {
+    const view = carousel(from);
+    expect(await drag(view, dx, ms, dy)).toBe(prevented);
+    expect(view.emitted('rested')).toEqual([[card]]);
+    expect(trackStyle(view).transform).toBe(`translateX(calc(${-100 * card}% + 0px))`);
+    expect(trackStyle(view).transitionDuration).toBe('500ms');
+  });
+
+  it('the cards follow the finger while it drags them, without delay', async () => {
+    const view = carousel(1);
+    vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    touch(view, 'touchstart', 300);
+    touch(view, 'touchmove', 180);
+    await view.vm.$nextTick();
+    expect(trackStyle(view).transform).toBe('translateX(calc(-100% + -120px))');
+    expect(trackStyle(view).transitionDuration).toBe('0ms');
+    expect(view.emitted('rested')).toBeUndefined();
+  });
+
+  it('a tab tap slides the carousel over to its card in 1000 ms', async () => {
+    const { ctl, view } = await stand();
+    await view.findAll('[role="tab"]')[2].trigger('click');
+    // the move and its length come in the same change, so the slide is drawn rather than a jump
+    expect(view.get<HTMLElement>('.van-swipe__track').element.style.cssText).toBe('transition-duration: 1000ms; transform: translateX(calc(-200% + 0px));');
+    expect(ctl.state.currentIdx).toBe(2);
+  });
+
+  it('a swipe makes the card it rests on the current type, without sliding again', async () => {
+    const { ctl, view } = await stand();
+    const carouselView = view.getComponent(StandCarousel);
+    Object.defineProperty(carouselView.element, 'offsetWidth', { value: 390 });
+    await drag(carouselView as unknown as ReturnType<typeof carousel>, -250, 1000);
+    expect([ctl.state.currentIdx, ctl.state.dtl.id]).toEqual([1, 2]);
+    expect(view.findAll('[role="tab"]')[1].attributes('aria-selected')).toBe('true');
+    expect(trackStyle(carouselView as unknown as ReturnType<typeof carousel>).transitionDuration).toBe('500ms');
   });
 });
