@@ -21,7 +21,12 @@ export interface WebMapKitOptions {
   imageBase?: string;
   document?: Document;
   geolocation?: Pick<typeof Geolocation, 'getCurrentPosition'>;
+  /** The clock of the positions' ages, in epoch milliseconds as a fix's timestamp. */
+  now?: () => number;
 }
+
+/** How old a position the device's dot on a new map may show. */
+const USER_DOT_MAX_AGE_MS = 60_000;
 
 /**
  * The map plug-in in a browser or the Capacitor shell: location fixes through Capacitor
@@ -32,6 +37,8 @@ export interface WebMapKitOptions {
  */
 export class WebMapKit implements MapKit {
   private readonly lookups: GeoLookups;
+  /** The device's last position, and when it was fixed (`now()`). */
+  private lastFix: { point: LngLat; at: number } | null = null;
 
   constructor(private readonly options: WebMapKitOptions) {
     this.lookups = new GeoLookups(options.geoBase, options.timeoutMs);
@@ -74,15 +81,18 @@ export class WebMapKit implements MapKit {
     map.setView([center.lat, center.lon], zoom, { animate: false });
     if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
     else plainGround(L, document).addTo(map);
-    host.appendChild(element);
-
-    const view = new LeafletMapView(L, map, element, imageBase);
+    const view = new LeafletMapView(L, map, element, imageBase, rect);
     if (showUserLocation) {
-      void this.fix({ enableHighAccuracy: false, maximumAge: 60_000 }).then(
+      // A position fixed within the age the fix below accepts is the one it would give: the dot is
+      // drawn with the map, rather than in a frame of its own once the fix comes back.
+      const known = this.recentFix(USER_DOT_MAX_AGE_MS);
+      if (known) view.showUserDot(known);
+      void this.fix({ enableHighAccuracy: false, maximumAge: USER_DOT_MAX_AGE_MS }).then(
         (point) => view.showUserDot(point),
-        () => {}, // no position, no dot
+        () => {}, // no position, no dot (or the one already drawn)
       );
     }
+    host.appendChild(element);
     return view;
   }
 
@@ -109,7 +119,20 @@ export class WebMapKit implements MapKit {
 
   private async fix(wanted: { enableHighAccuracy: boolean; maximumAge: number }): Promise<LngLat> {
     const geolocation = this.options.geolocation ?? Geolocation;
-    const { coords } = await geolocation.getCurrentPosition({ ...wanted, timeout: this.options.timeoutMs });
-    return { lon: coords.longitude, lat: coords.latitude };
+    const { coords, timestamp } = await geolocation.getCurrentPosition({ ...wanted, timeout: this.options.timeoutMs });
+    const point = { lon: coords.longitude, lat: coords.latitude };
+    const at = Number.isFinite(timestamp) ? Math.min(timestamp, this.now()) : this.now();
+    if (!this.lastFix || at >= this.lastFix.at) this.lastFix = { point, at };
+    return point;
+  }
+
+  /** The last position if it was fixed at most `maxAgeMs` ago. */
+  private recentFix(maxAgeMs: number): LngLat | null {
+    const fix = this.lastFix;
+    return fix && this.now() - fix.at <= maxAgeMs ? fix.point : null;
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
   }
 }

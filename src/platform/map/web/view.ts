@@ -1,4 +1,4 @@
-import type { Icon, LeafletMouseEvent, Map as LeafletMap, Marker } from 'leaflet';
+import type { CircleMarker, Icon, LeafletMouseEvent, Map as LeafletMap, Marker } from 'leaflet';
 import { PlatformError } from '../../errors';
 import type { ListenerHandle } from '../../lifecycle';
 import type { LngLat } from '../index';
@@ -19,6 +19,7 @@ interface PlacedMarker {
 /** One Leaflet map in its own element, laid over a window. */
 export class LeafletMapView implements MapView {
   private readonly markers = new Map<number, PlacedMarker>();
+  private userDot: CircleMarker | null = null;
   private closed = false;
 
   constructor(
@@ -26,6 +27,8 @@ export class LeafletMapView implements MapView {
     private readonly map: LeafletMap,
     private readonly element: HTMLElement,
     private readonly imageBase: string,
+    /** The rectangle the element is placed at. */
+    private rect: MapRect,
   ) {}
 
   /**
@@ -77,6 +80,10 @@ export class LeafletMapView implements MapView {
 
   resize(rect: MapRect): void {
     if (this.closed) return;
+    // The element's size is the rectangle's, so the same rectangle again changes nothing; telling
+    // the map would have it measure its element, a layout of the whole page.
+    if (sameRect(rect, this.rect)) return;
+    this.rect = { ...rect };
     placeAt(this.element, rect);
     this.map.invalidateSize();
   }
@@ -89,10 +96,15 @@ export class LeafletMapView implements MapView {
     this.element.remove();
   }
 
-  /** The device's position as a small blue dot that taps go through. */
+  /** The device's position as a small blue dot that taps go through; a later position moves it. */
   showUserDot(point: LngLat): void {
     if (this.closed) return;
-    this.L.circleMarker(toLatLng(point), {
+    if (this.userDot) {
+      const at = this.userDot.getLatLng();
+      if (at.lat !== point.lat || at.lng !== point.lon) this.userDot.setLatLng(toLatLng(point));
+      return;
+    }
+    this.userDot = this.L.circleMarker(toLatLng(point), {
       radius: 6,
       color: '#ffffff',
       weight: 2,
@@ -118,6 +130,10 @@ export function presetSize(map: LeafletMap, L: LeafletModule, rect: MapRect): vo
   const sized = map as unknown as { _size?: unknown; _sizeChanged?: boolean };
   sized._size = L.point(Math.max(0, rect.w), Math.max(0, rect.h));
   sized._sizeChanged = false;
+}
+
+function sameRect(a: MapRect, b: MapRect): boolean {
+  return a.x === b.x && a.y === b.y && Math.max(0, a.w) === Math.max(0, b.w) && Math.max(0, a.h) === Math.max(0, b.h);
 }
 
 function toLatLng(point: LngLat): [number, number] {

@@ -208,4 +208,65 @@ describe('a map view as it is built', () => {
     expect(marker?._leaflet_pos).toMatchObject({ x: 195, y: 320 });
     view?.close();
   });
+
+  const RECT = { x: 0, y: 44, w: 390, h: 640 };
+  const CENTRE = { lon: 113.6, lat: 34.7 };
+  const windowFor = (ownerId: number) => {
+    const section = document.createElement('section');
+    section.dataset.ownerId = String(ownerId);
+    document.body.append(section);
+    return section;
+  };
+
+  it('is not measured again when it is resized to the rectangle it has, and is placed anew at another', async () => {
+    windowFor(6);
+    const view = await views().open({ ownerId: 6, rect: RECT, center: CENTRE, zoom: 16 });
+    expect(await layoutReads(async () => view.resize({ ...RECT }))).toEqual([]);
+    const element = document.querySelector<HTMLElement>('.map-view')!;
+    view.resize({ x: 0, y: 44, w: 390, h: 300 });
+    expect(element.style.height).toBe('300px');
+    view.close();
+  });
+
+  /** A device whose fixes are given by the test, one per call; a call beyond them never answers. */
+  function device(fixes: { lon: number; lat: number; timestamp: number }[]) {
+    return {
+      getCurrentPosition: vi.fn(() => {
+        const next = fixes.shift();
+        return next
+          ? Promise.resolve({ timestamp: next.timestamp, coords: { longitude: next.lon, latitude: next.lat, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } })
+          : new Promise<never>(() => {});
+      }),
+    };
+  }
+  const dotsIn = (section: HTMLElement) => section.querySelectorAll('.leaflet-overlay-pane path').length;
+
+  it.each([
+    { name: 'a position fixed 59 s before shows the dot as the view opens', age: 59_000, dots: 1 },
+    { name: 'a position fixed 61 s before is too old to show', age: 61_000, dots: 0 },
+  ])('$name', async ({ age, dots }) => {
+    const now = 1_800_000_000_000;
+    const kit = new WebMapKit({ geoBase: '/geo', tileUrl: '', timeoutMs: 10_000, geolocation: device([{ ...CENTRE, timestamp: now - age }]), now: () => now });
+    await kit.locate();
+    const section = windowFor(8);
+    const view = await kit.open({ ownerId: 8, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
+    expect(dotsIn(section)).toBe(dots);
+    view.close();
+  });
+
+  it('moves the one dot to a later fix', async () => {
+    const now = 1_800_000_000_000;
+    const geolocation = device([
+      { ...CENTRE, timestamp: now - 1000 },
+      { lon: 113.61, lat: 34.71, timestamp: now },
+    ]);
+    const kit = new WebMapKit({ geoBase: '/geo', tileUrl: '', timeoutMs: 10_000, geolocation, now: () => now });
+    await kit.locate();
+    const section = windowFor(9);
+    const view = await kit.open({ ownerId: 9, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
+    const drawn = section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d');
+    await vi.waitFor(() => expect(section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d')).not.toBe(drawn));
+    expect(dotsIn(section)).toBe(1);
+    view.close();
+  });
 });
