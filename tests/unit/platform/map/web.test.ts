@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Position } from '@capacitor/geolocation';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/errors';
 import { WebMapKit } from '@/platform/map/web';
@@ -234,7 +235,7 @@ describe('a map view as it is built', () => {
       getCurrentPosition: vi.fn(() => {
         const next = fixes.shift();
         return next
-          ? Promise.resolve({ timestamp: next.timestamp, coords: { longitude: next.lon, latitude: next.lat, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } })
+          ? Promise.resolve({ timestamp: next.timestamp, coords: { longitude: next.lon, latitude: next.lat } } as Position)
           : new Promise<never>(() => {});
       }),
     };
