@@ -1,10 +1,11 @@
 import { Geolocation } from '@capacitor/geolocation';
+import type { Map as LeafletMap } from 'leaflet';
 import { PlatformError } from '../errors';
 import type { GeocodeOptions, LngLat, LocateOptions, MapKit, MapView, OpenMapOptions, Place, PlaceSearchOptions, ReverseGeocodeResult } from './index';
 import { GeoLookups } from './web/geo';
 import { GROUND_COLOUR, plainGround } from './web/ground';
 import { findHost, placeAt } from './web/host';
-import { loadLeaflet } from './web/leaflet';
+import { loadLeaflet, type LeafletModule } from './web/leaflet';
 import { isLocationDenied } from './web/locationError';
 import { LeafletMapView, presetSize } from './web/view';
 
@@ -25,6 +26,20 @@ export interface WebMapKitOptions {
   now?: () => number;
 }
 
+interface SpareMap {
+  map: LeafletMap;
+  element: HTMLElement;
+}
+
+/**
+ * Whether a map is still: neither dragged nor in a zoom's animation, which ends on a transition of
+ * its panes (or a timer) and would leave a map taken meanwhile deaf to the view it is given.
+ */
+function atRest(map: LeafletMap): boolean {
+  const dragging = map.dragging as unknown as { moving?: () => boolean } | undefined;
+  return !(map as unknown as { _animatingZoom?: boolean })._animatingZoom && !dragging?.moving?.();
+}
+
 /** How old a position the device's dot on a new map may show. */
 const USER_DOT_MAX_AGE_MS = 60_000;
 
@@ -37,6 +52,8 @@ const USER_DOT_MAX_AGE_MS = 60_000;
  */
 export class WebMapKit implements MapKit {
   private readonly lookups: GeoLookups;
+  /** The map of the last closed view (`takeSpare`). */
+  private spare: SpareMap | null = null;
   /** The device's last position, and when it was fixed (`now()`). */
   private lastFix: { point: LngLat; at: number } | null = null;
 
@@ -56,32 +73,15 @@ export class WebMapKit implements MapKit {
     ]);
     if (!host?.isConnected) throw new PlatformError('failed', `no window ${ownerId} to lay a map over`);
 
-    const element = document.createElement('div');
-    element.className = 'map-view';
-    Object.assign(element.style, { position: 'absolute', zIndex: '1', background: GROUND_COLOUR });
-    placeAt(element, rect);
-
     // The map is built before its element joins the window, and told the element's size rather than
     // reading it back: Leaflet reads sizes while it builds a map (its container's, a new tile
     // level's), and in the document each read lays out the whole page in the middle of the
     // screen's own changes. Built aside, the page is laid out once, in the next frame.
-    const useTiles = options.tileUrl !== '';
-    const map = L.map(element, {
-      minZoom: 3,
-      maxZoom: 19,
-      zoomControl: false,
-      attributionControl: useTiles,
-      // The element has a fixed size in points; `resize` tells the map when it changes.
-      trackResize: false,
-      // Tiles from a server fade in as they arrive; the plain ground is drawn on the spot, and
-      // fading it in would redraw the map on every frame for a quarter of a second.
-      fadeAnimation: useTiles,
-    });
+    const { map, element } = this.takeSpare(document) ?? this.build(L, document);
+    placeAt(element, rect);
     presetSize(map, L, rect);
     map.setView([center.lat, center.lon], zoom, { animate: false });
-    if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
-    else plainGround(L, document).addTo(map);
-    const view = new LeafletMapView(L, map, element, imageBase, rect);
+    const view = new LeafletMapView(L, map, element, imageBase, rect, () => this.keep(map, element));
     if (showUserLocation) {
       // A position fixed within the age the fix below accepts is the one it would give: the dot is
       // drawn with the map, rather than in a frame of its own once the fix comes back.
@@ -94,6 +94,48 @@ export class WebMapKit implements MapKit {
     }
     host.appendChild(element);
     return view;
+  }
+
+  /** A new map in a new element, on the tiles or the plain ground. */
+  private build(L: LeafletModule, document: Document): SpareMap {
+    const { options } = this;
+    const element = document.createElement('div');
+    element.className = 'map-view';
+    Object.assign(element.style, { position: 'absolute', zIndex: '1', background: GROUND_COLOUR });
+    const useTiles = options.tileUrl !== '';
+    const map = L.map(element, {
+      minZoom: 3,
+      maxZoom: 19,
+      zoomControl: false,
+      attributionControl: useTiles,
+      // The element has a fixed size in points; `resize` tells the map when it changes.
+      trackResize: false,
+      // Tiles from a server fade in as they arrive; the plain ground is drawn on the spot, and
+      // fading it in would redraw the map on every frame for a quarter of a second.
+      fadeAnimation: useTiles,
+    });
+    if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
+    else plainGround(L, document).addTo(map);
+    return { map, element };
+  }
+
+  /**
+   * The map of the last closed view, for the next one: building a Leaflet map (its panes, handlers,
+   * ground and renderer) is most of a map view's opening, and a closed view leaves its map bare
+   * (no markers, no dot, no listeners of its own) and out of the document. One is kept at most.
+   */
+  private takeSpare(document: Document): SpareMap | null {
+    const spare = this.spare;
+    this.spare = null;
+    if (!spare) return null;
+    if (spare.element.ownerDocument === document && atRest(spare.map)) return spare;
+    spare.map.remove();
+    return null;
+  }
+
+  private keep(map: LeafletMap, element: HTMLElement): void {
+    if (this.spare || !atRest(map)) map.remove();
+    else this.spare = { map, element };
   }
 
   async locate(options: LocateOptions = {}): Promise<LngLat> {

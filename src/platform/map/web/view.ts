@@ -20,6 +20,8 @@ interface PlacedMarker {
 export class LeafletMapView implements MapView {
   private readonly markers = new Map<number, PlacedMarker>();
   private userDot: CircleMarker | null = null;
+  /** The tap listeners put on the map. */
+  private readonly listeners = new Set<(event: LeafletMouseEvent) => void>();
   private closed = false;
 
   constructor(
@@ -29,6 +31,8 @@ export class LeafletMapView implements MapView {
     private readonly imageBase: string,
     /** The rectangle the element is placed at. */
     private rect: MapRect,
+    /** Takes the map back once the view has closed, bare and out of the document. */
+    private readonly release: () => void = () => map.remove(),
   ) {}
 
   /**
@@ -75,7 +79,13 @@ export class LeafletMapView implements MapView {
     // drops the click that ends a drag of the map, so only real taps on the map arrive here.
     const listener = (event: LeafletMouseEvent) => handler({ lon: event.latlng.lng, lat: event.latlng.lat });
     this.map.on('click', listener);
-    return { remove: () => void this.map.off('click', listener) };
+    this.listeners.add(listener);
+    return {
+      remove: () => {
+        this.listeners.delete(listener);
+        this.map.off('click', listener);
+      },
+    };
   }
 
   resize(rect: MapRect): void {
@@ -91,9 +101,14 @@ export class LeafletMapView implements MapView {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const { marker } of this.markers.values()) marker.remove();
     this.markers.clear();
-    this.map.remove();
+    this.userDot?.remove();
+    this.userDot = null;
+    for (const listener of this.listeners) this.map.off('click', listener);
+    this.listeners.clear();
     this.element.remove();
+    this.release();
   }
 
   /** The device's position as a small blue dot that taps go through; a later position moves it. */

@@ -270,4 +270,36 @@ describe('a map view as it is built', () => {
     expect(dotsIn(section)).toBe(1);
     view.close();
   });
+
+  it('opens after another has closed on its own centre and rectangle, with none of the closed one\'s markers, dot or taps', async () => {
+    const now = 1_800_000_000_000;
+    const kit = new WebMapKit({ geoBase: '/geo', tileUrl: '', timeoutMs: 10_000, geolocation: device([{ ...CENTRE, timestamp: now }]), now: () => now });
+    const first = windowFor(11);
+    const closed = await kit.open({ ownerId: 11, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
+    const closedTaps: unknown[] = [];
+    closed.onTap((point) => closedTaps.push(point));
+    closed.placeMarker({ id: 1, point: CENTRE, icon: 'map_click2.png', draggable: true });
+    closed.placeMarker({ id: 2, point: { lon: 113.61, lat: 34.71 }, icon: 'map_click4.png' });
+    await vi.waitFor(() => expect(dotsIn(first)).toBe(1));
+    closed.close();
+    expect(first.querySelector('.map-view')).toBeNull();
+
+    const second = windowFor(12);
+    const rect = { x: 0, y: 60, w: 300, h: 400 };
+    const view = await kit.open({ ownerId: 12, rect, center: { lon: 114.3, lat: 30.6 }, zoom: 15 });
+    const element = second.querySelector<HTMLElement>('.map-view')!;
+    expect([element.style.top, element.style.width, element.style.height]).toEqual(['60px', '300px', '400px']);
+    expect(element.querySelectorAll('.map-marker')).toHaveLength(0);
+    expect(dotsIn(second)).toBe(0);
+    view.placeMarker({ id: 1, point: { lon: 114.3, lat: 30.6 }, icon: 'map_click4.png' });
+    const marker = element.querySelector('.map-marker') as (HTMLElement & { _leaflet_pos?: { x: number; y: number } }) | null;
+    expect(marker?._leaflet_pos).toMatchObject({ x: 150, y: 200 });
+
+    const taps: unknown[] = [];
+    view.onTap((point) => taps.push(point));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 150, clientY: 260 }));
+    expect(taps).toHaveLength(1);
+    expect(closedTaps).toHaveLength(0);
+    view.close();
+  });
 });
