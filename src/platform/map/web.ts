@@ -32,12 +32,21 @@ interface SpareMap {
 }
 
 /**
- * Whether a map is still: neither dragged nor in a zoom's animation, which ends on a transition of
- * its panes (or a timer) and would leave a map taken meanwhile deaf to the view it is given.
+ * Whether a map is idle, and so fit to be given to another view: not in a zoom's animation (which
+ * ends on a transition of its panes, or a timer, and meanwhile ignores new views), nor dragged,
+ * pinched or box-zoomed (each listens on the whole document until it ends), nor holding the
+ * keyboard: an element removed with the focus gets no blur, and the map's keyboard handler would
+ * go on taking the arrow keys of the whole page.
  */
 function atRest(map: LeafletMap): boolean {
-  const dragging = map.dragging as unknown as { moving?: () => boolean } | undefined;
-  return !(map as unknown as { _animatingZoom?: boolean })._animatingZoom && !dragging?.moving?.();
+  const m = map as unknown as {
+    _animatingZoom?: boolean;
+    dragging?: { moving?: () => boolean };
+    boxZoom?: { moved?: () => boolean };
+    touchZoom?: { _zooming?: boolean };
+    keyboard?: { _focused?: boolean };
+  };
+  return !m._animatingZoom && !m.dragging?.moving?.() && !m.boxZoom?.moved?.() && !m.touchZoom?._zooming && !m.keyboard?._focused;
 }
 
 /** How old a position the device's dot on a new map may show. */

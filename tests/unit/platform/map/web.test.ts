@@ -302,4 +302,18 @@ describe('a map view as it is built', () => {
     expect(closedTaps).toHaveLength(0);
     view.close();
   });
+
+  it('closed while it has the keyboard focus, leaves the page\'s arrow keys to the page', async () => {
+    const section = windowFor(13);
+    const view = await views().open({ ownerId: 13, rect: RECT, center: CENTRE, zoom: 16 });
+    const element = section.querySelector<HTMLElement>('.map-view')!;
+    element.focus();
+    const whileOpen = new KeyboardEvent('keydown', { key: 'ArrowUp', keyCode: 38, bubbles: true, cancelable: true });
+    document.dispatchEvent(whileOpen);
+    expect(whileOpen.defaultPrevented).toBe(true); // the map pans with the arrow keys while it has the focus
+    view.close();
+    const afterClose = new KeyboardEvent('keydown', { key: 'ArrowUp', keyCode: 38, bubbles: true, cancelable: true });
+    document.dispatchEvent(afterClose);
+    expect(afterClose.defaultPrevented).toBe(false);
+  });
 });
