@@ -1,10 +1,11 @@
 import { Geolocation } from '@capacitor/geolocation';
+import type { Map as LeafletMap } from 'leaflet';
 import { PlatformError } from '../errors';
 import type { GeocodeOptions, LngLat, LocateOptions, MapKit, MapView, OpenMapOptions, Place, PlaceSearchOptions, ReverseGeocodeResult } from './index';
 import { GeoLookups } from './web/geo';
 import { GROUND_COLOUR, plainGround } from './web/ground';
 import { findHost, placeAt } from './web/host';
-import { loadLeaflet } from './web/leaflet';
+import { loadLeaflet, type LeafletModule } from './web/leaflet';
 import { isLocationDenied } from './web/locationError';
 import { LeafletMapView, presetSize } from './web/view';
 
@@ -21,7 +22,35 @@ export interface WebMapKitOptions {
   imageBase?: string;
   document?: Document;
   geolocation?: Pick<typeof Geolocation, 'getCurrentPosition'>;
+  /** The clock of the positions' ages, in epoch milliseconds as a fix's timestamp. */
+  now?: () => number;
 }
+
+interface SpareMap {
+  map: LeafletMap;
+  element: HTMLElement;
+}
+
+/**
+ * Whether a map is idle, and so fit to be given to another view: not in a zoom's animation (which
+ * ends on a transition of its panes, or a timer, and meanwhile ignores new views), nor dragged,
+ * pinched or box-zoomed (each listens on the whole document until it ends), nor holding the
+ * keyboard: an element removed with the focus gets no blur, and the map's keyboard handler would
+ * go on taking the arrow keys of the whole page.
+ */
+function atRest(map: LeafletMap): boolean {
+  const m = map as unknown as {
+    _animatingZoom?: boolean;
+    dragging?: { moving?: () => boolean };
+    boxZoom?: { moved?: () => boolean };
+    touchZoom?: { _zooming?: boolean };
+    keyboard?: { _focused?: boolean };
+  };
+  return !m._animatingZoom && !m.dragging?.moving?.() && !m.boxZoom?.moved?.() && !m.touchZoom?._zooming && !m.keyboard?._focused;
+}
+
+/** How old a position the device's dot on a new map may show. */
+const USER_DOT_MAX_AGE_MS = 60_000;
 
 /**
  * The map plug-in in a browser or the Capacitor shell: location fixes through Capacitor
@@ -32,6 +61,10 @@ export interface WebMapKitOptions {
  */
 export class WebMapKit implements MapKit {
   private readonly lookups: GeoLookups;
+  /** The map of the last closed view (`takeSpare`). */
+  private spare: SpareMap | null = null;
+  /** The device's last position, and when it was fixed (`now()`). */
+  private lastFix: { point: LngLat; at: number } | null = null;
 
   constructor(private readonly options: WebMapKitOptions) {
     this.lookups = new GeoLookups(options.geoBase, options.timeoutMs);
@@ -53,15 +86,35 @@ export class WebMapKit implements MapKit {
     ]);
     if (!host?.isConnected) throw new PlatformError('failed', `no window ${ownerId} to lay a map over`);
 
-    const element = document.createElement('div');
-    element.className = 'map-view';
-    Object.assign(element.style, { position: 'absolute', zIndex: '1', background: GROUND_COLOUR });
-    placeAt(element, rect);
-
     // The map is built before its element joins the window, and told the element's size rather than
     // reading it back: Leaflet reads sizes while it builds a map (its container's, a new tile
     // level's), and in the document each read lays out the whole page in the middle of the
     // screen's own changes. Built aside, the page is laid out once, in the next frame.
+    const { map, element } = this.takeSpare(document) ?? this.build(L, document);
+    placeAt(element, rect);
+    presetSize(map, L, rect);
+    map.setView([center.lat, center.lon], zoom, { animate: false });
+    const view = new LeafletMapView(L, map, element, imageBase, rect, () => this.keep(map, element));
+    if (showUserLocation) {
+      // A position fixed within the age the fix below accepts is the one it would give: the dot is
+      // drawn with the map, rather than in a frame of its own once the fix comes back.
+      const known = this.recentFix(USER_DOT_MAX_AGE_MS);
+      if (known) view.showUserDot(known);
+      void this.fix({ enableHighAccuracy: false, maximumAge: USER_DOT_MAX_AGE_MS }).then(
+        (point) => view.showUserDot(point),
+        () => {}, // no position, no dot (or the one already drawn)
+      );
+    }
+    host.appendChild(element);
+    return view;
+  }
+
+  /** A new map in a new element, on the tiles or the plain ground. */
+  private build(L: LeafletModule, document: Document): SpareMap {
+    const { options } = this;
+    const element = document.createElement('div');
+    element.className = 'map-view';
+    Object.assign(element.style, { position: 'absolute', zIndex: '1', background: GROUND_COLOUR });
     const useTiles = options.tileUrl !== '';
     const map = L.map(element, {
       minZoom: 3,
@@ -74,20 +127,28 @@ export class WebMapKit implements MapKit {
       // fading it in would redraw the map on every frame for a quarter of a second.
       fadeAnimation: useTiles,
     });
-    presetSize(map, L, rect);
-    map.setView([center.lat, center.lon], zoom, { animate: false });
     if (useTiles) L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.tileAttribution ?? '' }).addTo(map);
     else plainGround(L, document).addTo(map);
-    host.appendChild(element);
+    return { map, element };
+  }
 
-    const view = new LeafletMapView(L, map, element, imageBase);
-    if (showUserLocation) {
-      void this.fix({ enableHighAccuracy: false, maximumAge: 60_000 }).then(
-        (point) => view.showUserDot(point),
-        () => {}, // no position, no dot
-      );
-    }
-    return view;
+  /**
+   * The map of the last closed view, for the next one: building a Leaflet map (its panes, handlers,
+   * ground and renderer) is most of a map view's opening, and a closed view leaves its map bare
+   * (no markers, no dot, no listeners of its own) and out of the document. One is kept at most.
+   */
+  private takeSpare(document: Document): SpareMap | null {
+    const spare = this.spare;
+    this.spare = null;
+    if (!spare) return null;
+    if (spare.element.ownerDocument === document && atRest(spare.map)) return spare;
+    spare.map.remove();
+    return null;
+  }
+
+  private keep(map: LeafletMap, element: HTMLElement): void {
+    if (this.spare || !atRest(map)) map.remove();
+    else this.spare = { map, element };
   }
 
   async locate(options: LocateOptions = {}): Promise<LngLat> {
@@ -113,7 +174,20 @@ export class WebMapKit implements MapKit {
 
   private async fix(wanted: { enableHighAccuracy: boolean; maximumAge: number }): Promise<LngLat> {
     const geolocation = this.options.geolocation ?? Geolocation;
-    const { coords } = await geolocation.getCurrentPosition({ ...wanted, timeout: this.options.timeoutMs });
-    return { lon: coords.longitude, lat: coords.latitude };
+    const { coords, timestamp } = await geolocation.getCurrentPosition({ ...wanted, timeout: this.options.timeoutMs });
+    const point = { lon: coords.longitude, lat: coords.latitude };
+    const at = Number.isFinite(timestamp) ? Math.min(timestamp, this.now()) : this.now();
+    if (!this.lastFix || at >= this.lastFix.at) this.lastFix = { point, at };
+    return point;
+  }
+
+  /** The last position if it was fixed at most `maxAgeMs` ago. */
+  private recentFix(maxAgeMs: number): LngLat | null {
+    const fix = this.lastFix;
+    return fix && this.now() - fix.at <= maxAgeMs ? fix.point : null;
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
   }
 }

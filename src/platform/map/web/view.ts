@@ -1,4 +1,4 @@
-import type { Icon, LeafletMouseEvent, Map as LeafletMap, Marker } from 'leaflet';
+import type { CircleMarker, Icon, LeafletMouseEvent, Map as LeafletMap, Marker } from 'leaflet';
 import { PlatformError } from '../../errors';
 import type { ListenerHandle } from '../../lifecycle';
 import type { LngLat } from '../index';
@@ -19,6 +19,9 @@ interface PlacedMarker {
 /** One Leaflet map in its own element, laid over a window. */
 export class LeafletMapView implements MapView {
   private readonly markers = new Map<number, PlacedMarker>();
+  private userDot: CircleMarker | null = null;
+  /** The tap listeners put on the map. */
+  private readonly listeners = new Set<(event: LeafletMouseEvent) => void>();
   private closed = false;
 
   constructor(
@@ -26,6 +29,10 @@ export class LeafletMapView implements MapView {
     private readonly map: LeafletMap,
     private readonly element: HTMLElement,
     private readonly imageBase: string,
+    /** The rectangle the element is placed at. */
+    private rect: MapRect,
+    /** Takes the map back once the view has closed, bare and out of the document. */
+    private readonly release: () => void = () => map.remove(),
   ) {}
 
   /**
@@ -72,11 +79,21 @@ export class LeafletMapView implements MapView {
     // drops the click that ends a drag of the map, so only real taps on the map arrive here.
     const listener = (event: LeafletMouseEvent) => handler({ lon: event.latlng.lng, lat: event.latlng.lat });
     this.map.on('click', listener);
-    return { remove: () => void this.map.off('click', listener) };
+    this.listeners.add(listener);
+    return {
+      remove: () => {
+        this.listeners.delete(listener);
+        this.map.off('click', listener);
+      },
+    };
   }
 
   resize(rect: MapRect): void {
     if (this.closed) return;
+    // The element's size is the rectangle's, so the same rectangle again changes nothing; telling
+    // the map would have it measure its element, a layout of the whole page.
+    if (sameRect(rect, this.rect)) return;
+    this.rect = { ...rect };
     placeAt(this.element, rect);
     this.map.invalidateSize();
   }
@@ -84,15 +101,25 @@ export class LeafletMapView implements MapView {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const { marker } of this.markers.values()) marker.remove();
     this.markers.clear();
-    this.map.remove();
+    this.userDot?.remove();
+    this.userDot = null;
+    for (const listener of this.listeners) this.map.off('click', listener);
+    this.listeners.clear();
     this.element.remove();
+    this.release();
   }
 
-  /** The device's position as a small blue dot that taps go through. */
+  /** The device's position as a small blue dot that taps go through; a later position moves it. */
   showUserDot(point: LngLat): void {
     if (this.closed) return;
-    this.L.circleMarker(toLatLng(point), {
+    if (this.userDot) {
+      const at = this.userDot.getLatLng();
+      if (at.lat !== point.lat || at.lng !== point.lon) this.userDot.setLatLng(toLatLng(point));
+      return;
+    }
+    this.userDot = this.L.circleMarker(toLatLng(point), {
       radius: 6,
       color: '#ffffff',
       weight: 2,
@@ -118,6 +145,10 @@ export function presetSize(map: LeafletMap, L: LeafletModule, rect: MapRect): vo
   const sized = map as unknown as { _size?: unknown; _sizeChanged?: boolean };
   sized._size = L.point(Math.max(0, rect.w), Math.max(0, rect.h));
   sized._sizeChanged = false;
+}
+
+function sameRect(a: MapRect, b: MapRect): boolean {
+  return a.x === b.x && a.y === b.y && Math.max(0, a.w) === Math.max(0, b.w) && Math.max(0, a.h) === Math.max(0, b.h);
 }
 
 function toLatLng(point: LngLat): [number, number] {

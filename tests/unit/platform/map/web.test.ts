@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Position } from '@capacitor/geolocation';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/errors';
 import { WebMapKit } from '@/platform/map/web';
@@ -207,5 +208,112 @@ describe('a map view as it is built', () => {
     const marker = element?.querySelector('.map-marker') as (HTMLElement & { _leaflet_pos?: { x: number; y: number } }) | null;
     expect(marker?._leaflet_pos).toMatchObject({ x: 195, y: 320 });
     view?.close();
+  });
+
+  const RECT = { x: 0, y: 44, w: 390, h: 640 };
+  const CENTRE = { lon: 113.6, lat: 34.7 };
+  const windowFor = (ownerId: number) => {
+    const section = document.createElement('section');
+    section.dataset.ownerId = String(ownerId);
+    document.body.append(section);
+    return section;
+  };
+
+  it('is not measured again when it is resized to the rectangle it has, and is placed anew at another', async () => {
+    windowFor(6);
+    const view = await views().open({ ownerId: 6, rect: RECT, center: CENTRE, zoom: 16 });
+    expect(await layoutReads(async () => view.resize({ ...RECT }))).toEqual([]);
+    const element = document.querySelector<HTMLElement>('.map-view')!;
+    view.resize({ x: 0, y: 44, w: 390, h: 300 });
+    expect(element.style.height).toBe('300px');
+    view.close();
+  });
+
+  /** A device whose fixes are given by the test, one per call; a call beyond them never answers. */
+  function device(fixes: { lon: number; lat: number; timestamp: number }[]) {
+    return {
+      getCurrentPosition: vi.fn(() => {
+        const next = fixes.shift();
+        return next
+          ? Promise.resolve({ timestamp: next.timestamp, coords: { longitude: next.lon, latitude: next.lat } } as Position)
+          : new Promise<never>(() => {});
+      }),
+    };
+  }
+  const dotsIn = (section: HTMLElement) => section.querySelectorAll('.leaflet-overlay-pane path').length;
+
+  it.each([
+    { name: 'a position fixed 59 s before shows the dot as the view opens', age: 59_000, dots: 1 },
+    { name: 'a position fixed 61 s before is too old to show', age: 61_000, dots: 0 },
+  ])('$name', async ({ age, dots }) => {
+    const now = 1_800_000_000_000;
+    const kit = new WebMapKit({ geoBase: '/geo', tileUrl: '', timeoutMs: 10_000, geolocation: device([{ ...CENTRE, timestamp: now - age }]), now: () => now });
+    await kit.locate();
+    const section = windowFor(8);
+    const view = await kit.open({ ownerId: 8, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
+    expect(dotsIn(section)).toBe(dots);
+    view.close();
+  });
+
+  it('moves the one dot to a later fix', async () => {
+    const now = 1_800_000_000_000;
+    const geolocation = device([
+      { ...CENTRE, timestamp: now - 1000 },
+      { lon: 113.61, lat: 34.71, timestamp: now },
+    ]);
+    const kit = new WebMapKit({ geoBase: '/geo', tileUrl: '', timeoutMs: 10_000, geolocation, now: () => now });
+    await kit.locate();
+    const section = windowFor(9);
+    const view = await kit.open({ ownerId: 9, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
+    const drawn = section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d');
+    await vi.waitFor(() => expect(section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d')).not.toBe(drawn));
+    expect(dotsIn(section)).toBe(1);
+    view.close();
+  });
+
+  it('opens after another has closed on its own centre and rectangle, with none of the closed one\'s markers, dot or taps', async () => {
+    const now = 1_800_000_000_000;
+    const kit = new WebMapKit({ geoBase: '/geo', tileUrl: '', timeoutMs: 10_000, geolocation: device([{ ...CENTRE, timestamp: now }]), now: () => now });
+    const first = windowFor(11);
+    const closed = await kit.open({ ownerId: 11, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
+    const closedTaps: unknown[] = [];
+    closed.onTap((point) => closedTaps.push(point));
+    closed.placeMarker({ id: 1, point: CENTRE, icon: 'map_click2.png', draggable: true });
+    closed.placeMarker({ id: 2, point: { lon: 113.61, lat: 34.71 }, icon: 'map_click4.png' });
+    await vi.waitFor(() => expect(dotsIn(first)).toBe(1));
+    closed.close();
+    expect(first.querySelector('.map-view')).toBeNull();
+
+    const second = windowFor(12);
+    const rect = { x: 0, y: 60, w: 300, h: 400 };
+    const view = await kit.open({ ownerId: 12, rect, center: { lon: 114.3, lat: 30.6 }, zoom: 15 });
+    const element = second.querySelector<HTMLElement>('.map-view')!;
+    expect([element.style.top, element.style.width, element.style.height]).toEqual(['60px', '300px', '400px']);
+    expect(element.querySelectorAll('.map-marker')).toHaveLength(0);
+    expect(dotsIn(second)).toBe(0);
+    view.placeMarker({ id: 1, point: { lon: 114.3, lat: 30.6 }, icon: 'map_click4.png' });
+    const marker = element.querySelector('.map-marker') as (HTMLElement & { _leaflet_pos?: { x: number; y: number } }) | null;
+    expect(marker?._leaflet_pos).toMatchObject({ x: 150, y: 200 });
+
+    const taps: unknown[] = [];
+    view.onTap((point) => taps.push(point));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 150, clientY: 260 }));
+    expect(taps).toHaveLength(1);
+    expect(closedTaps).toHaveLength(0);
+    view.close();
+  });
+
+  it('closed while it has the keyboard focus, leaves the page\'s arrow keys to the page', async () => {
+    const section = windowFor(13);
+    const view = await views().open({ ownerId: 13, rect: RECT, center: CENTRE, zoom: 16 });
+    const element = section.querySelector<HTMLElement>('.map-view')!;
+    element.focus();
+    const whileOpen = new KeyboardEvent('keydown', { key: 'ArrowUp', keyCode: 38, bubbles: true, cancelable: true });
+    document.dispatchEvent(whileOpen);
+    expect(whileOpen.defaultPrevented).toBe(true); // the map pans with the arrow keys while it has the focus
+    view.close();
+    const afterClose = new KeyboardEvent('keydown', { key: 'ArrowUp', keyCode: 38, bubbles: true, cancelable: true });
+    document.dispatchEvent(afterClose);
+    expect(afterClose.defaultPrevented).toBe(false);
   });
 });
