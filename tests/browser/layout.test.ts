@@ -30,7 +30,21 @@ const OPENINGS: Record<string, Opening> = {
   'page/map': { params: () => mapParams },
   'page/price': { params: () => ({ pay_fee: '30', total_fee: '30', mileage: '12.4', start_price: '20', coupon_fee: '0', allLicheng: '10' }) },
   'page/car_detail': { params: () => ({ id: '1' }) },
-  'libs/chosecity': { params: () => ({ city: '郑州市' }) },
+  'libs/chosecity': {
+    params: () => ({ city: '郑州市' }),
+    // its letter groups are drawn a few at a time while the page is idle: looked at once the last is in
+    act: async (page) => {
+      await page.waitForFunction(
+        () => {
+          const win = document.querySelector('[data-window="axe/libs/chosecity"]');
+          const last = (selector: string) => [...(win?.querySelectorAll(selector) ?? [])].pop()?.textContent?.trim();
+          return !!last('.van-index-bar__index') && last('.van-index-anchor') === last('.van-index-bar__index');
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+    },
+  },
   'order/accept_order': { params: (o) => ({ id: o.accepted }), shows: '张师傅' },
   'order/accept_order_back': { params: (o) => ({ id: o.accepted }), shows: '张师傅' },
   'order/order_list': { params: () => ({ idx: '4' }), shows: '分享' },
