@@ -13,7 +13,12 @@
  * little before the tap and its samples are counted from its start, so the window ends early by
  * that lag: PROFILE_TAIL_MS (50) counts that much past the drawn time (200 keeps a map's creation
  * after the answers in).
+ * TRACE_CATS adds trace categories (e.g. `fonts,blink`); TRACE_INSIDE=Layout sums, for each such
+ * event over TRACE_INSIDE_MIN ms (5), the events inside it by name (a layout's font fall-back
+ * look-ups, say); TRACE_DUMP=<file> writes the page's trace events of each traced opening there,
+ * with their time from the tap (`at`), for reading with other tools.
  */
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
 import { chromiumLaunchOptions } from '../tests/browser/support/phone';
@@ -26,7 +31,7 @@ import type { TraceEvent } from './support/traceEvent';
 const label = process.argv[2];
 const openings = Math.max(1, Number(process.argv[3] ?? 3) || 3);
 const PROFILE = process.env.SCREEN_PROFILE === '1';
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading', ...(process.env.TRACE_CATS?.split(',') ?? [])];
 
 async function main(): Promise<void> {
   if (!label) throw new Error('usage: tsx bench/traceScreen.ts <screen label> [openings]');
@@ -153,6 +158,9 @@ function summarize(events: TraceEvent[], total: number, net: { calls: { path: st
   console.log(`\n${label}: drawn at ${total.toFixed(0)} ms`);
   for (const c of net.calls) console.log(`  call ${c.start.toFixed(0)}–${c.end.toFixed(0)} ${c.path}`);
   for (const f of net.files) console.log(`  file ${f.start.toFixed(0)}–${f.end.toFixed(0)} ${f.url}`);
+  if (process.env.TRACE_DUMP) {
+    writeFileSync(process.env.TRACE_DUMP, JSON.stringify(events.filter((e) => e.pid === mark.pid).map((e) => ({ ...e, at: at(e) }))));
+  }
   const tasks = main.filter((e) => e.name === 'RunTask' && at(e) + e.dur! / 1000 >= 0 && at(e) <= total);
   const busy = tasks.reduce((sum, t) => sum + t.dur! / 1000, 0);
   console.log(`  main thread busy ${busy.toFixed(0)} of ${total.toFixed(0)} ms in ${tasks.length} tasks`);
@@ -161,6 +169,18 @@ function summarize(events: TraceEvent[], total: number, net: { calls: { path: st
     if (ms < 1) continue;
     console.log(`  task at ${at(task).toFixed(0)}, ${ms.toFixed(1)} ms`);
     const within = main.filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur! && e.dur! > Number(process.env.TRACE_MIN_MS ?? 1) * 1000);
+    if (process.env.TRACE_INSIDE) {
+      for (const outer of within.filter((e) => e.name === process.env.TRACE_INSIDE && e.dur! > Number(process.env.TRACE_INSIDE_MIN ?? 5) * 1000)) {
+        const sums = new Map<string, { ms: number; count: number }>();
+        for (const e of main.filter((e) => e !== outer && e.ts >= outer.ts && e.ts + e.dur! <= outer.ts + outer.dur!)) {
+          const sum = sums.get(e.name) ?? { ms: 0, count: 0 };
+          sum.ms += e.dur! / 1000;
+          sum.count++;
+          sums.set(e.name, sum);
+        }
+        console.log(`    inside ${outer.name} at ${at(outer).toFixed(0)} (${(outer.dur! / 1000).toFixed(1)} ms): ${[...sums].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12).map(([n, v]) => `${n} ${v.ms.toFixed(1)} ms ×${v.count}`).join(', ')}`);
+      }
+    }
     for (const e of within.slice(0, 25)) {
       const depth = within.filter((p) => p !== e && p.ts <= e.ts && p.ts + p.dur! >= e.ts + e.dur!).length;
       const data: Record<string, unknown> = { ...e.args, ...(e.args?.data ?? e.args?.beginData ?? {}) };

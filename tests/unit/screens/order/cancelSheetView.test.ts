@@ -6,6 +6,8 @@ import type OrderDetail from '@/screens/order/order_detail/controller';
 import OrderDetailView from '@/screens/order/order_detail/view.vue';
 import type OrderListFrame from '@/screens/order/order_list_frame/controller';
 import OrderListFrameView from '@/screens/order/order_list_frame/view.vue';
+import CancelSheet from '@/common/ui/CancelSheet.vue';
+import ShareSheet from '@/common/ui/ShareSheet.vue';
 import { createTestApp, envelope, routes, startHome } from '../../../support/app';
 
 const order = { id: 42, type: 1, chinese_type: '实时', status: 3, is_set: 0, order_route: [] };
@@ -47,5 +49,16 @@ describe.each(['detail', 'list'] as const)('the cancel-reason sheet drawn on the
     await view.find('.cancel-sheet-ok').trigger('click');
     await nextTick();
     expect(t.platform.dialogs.confirms.map((c) => c.message)).toEqual(['确认取消订单吗']);
+  });
+
+  it('builds neither sheet until one is opened, and keeps the opened one built as it closes', async () => {
+    const { ctl, view } = await screen(kind);
+    expect([view.findComponent(CancelSheet).exists(), view.findComponent(ShareSheet).exists()]).toEqual([false, false]);
+    await view.findAll('button').find((b) => b.text() === '取消订单')!.trigger('click');
+    expect(view.findComponent(CancelSheet).props('show')).toBe(true);
+    await view.find('.cancel-sheet-close').trigger('click');
+    expect(ctl.state.cancleBox).toBe(false);
+    expect(view.findComponent(CancelSheet).props('show')).toBe(false);
+    expect(view.findComponent(ShareSheet).exists()).toBe(false);
   });
 });

@@ -249,4 +249,21 @@ describe('balance payment and the keypad', () => {
     expect(ctl.keypad.view.filled).toBe(1);
     expect(v.find('.pay-keypad-key.pressed').text()).toBe('5');
   });
+
+  it('draws the six cells from the keypad\'s first showing on, with a dot per typed digit, and keeps them when it goes down', async () => {
+    const { ctl } = await payTwo({ id: '9', type: '0', balance_fee: '0' });
+    const v = mount(PayTwoView, { props: { ctl } });
+    expect(v.findAll('.van-password-input__item')).toHaveLength(0);
+    ctl.toPay();
+    await v.vm.$nextTick();
+    expect(v.findAll('.van-password-input__item')).toHaveLength(6);
+    ctl.keypad.press('5');
+    ctl.keypad.press('1');
+    await v.vm.$nextTick();
+    const dots = v.findAll('.van-password-input__item i').map((i) => i.attributes('style') ?? '');
+    expect(dots.map((d) => d.includes('visible'))).toEqual([true, true, false, false, false, false]);
+    ctl.closeKeypad();
+    await v.vm.$nextTick();
+    expect(v.findAll('.van-password-input__item')).toHaveLength(6);
+  });
 });
