@@ -28,6 +28,11 @@ const CPU_THROTTLING = 4;
 const GOAL_BEYOND_P95_MS = 100;
 const GOAL_TOTAL_P95_MS = 120;
 const RTTS = rttList(process.env.BENCH_RTT_MS);
+/**
+ * The simplest screen (one call, a title and a picture): every row's median is also given as a
+ * multiple of its, a figure that moves less with the host's speed of the hour than the milliseconds.
+ */
+const REFERENCE = 'user/cat_img';
 const outFile = join(repoRoot, 'bench', 'out', 'screens.json');
 
 
@@ -98,8 +103,10 @@ async function main(): Promise<void> {
 
     console.log(`\nscreen opening, ${OPENINGS} openings each, CPU ${CPU_THROTTLING}× slower, Chromium ${browser.version()}, ms`);
     const base = RTTS[0];
+    const reference = rows.find((r) => r.label === REFERENCE);
+    const ofReference = (r: Row) => (reference ? (median(r.byRtt[base].total) / median(reference.byRtt[base].total)).toFixed(2) : '–');
     printTable([
-      ['screen', ...RTTS.map((rtt) => `p95 @${rtt}`), 'median', 'backend median', 'beyond median', 'beyond p95', `goal (${base} ms RTT)`, ''],
+      ['screen', ...RTTS.map((rtt) => `p95 @${rtt}`), 'median', `× ${REFERENCE}`, 'backend median', 'beyond median', 'beyond p95', `goal (${base} ms RTT)`, ''],
       ...rows.map((r) => {
         const at = r.byRtt[base];
         const fine = p95(at.beyond) <= GOAL_BEYOND_P95_MS && (base > 0 || p95(at.total) <= GOAL_TOTAL_P95_MS);
@@ -107,6 +114,7 @@ async function main(): Promise<void> {
           r.label,
           ...RTTS.map((rtt) => p95(r.byRtt[rtt].total).toFixed(0)),
           median(at.total).toFixed(0),
+          ofReference(r),
           median(at.backend).toFixed(0),
           median(at.beyond).toFixed(0),
           p95(at.beyond).toFixed(0),
