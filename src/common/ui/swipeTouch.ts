@@ -22,6 +22,17 @@ export class SwipeTouch {
   private startY = 0;
   private startAt = 0;
 
+  /**
+   * A finger going down on cards shown in `frame`: starts reading it and answers the cards' width
+   * (read now, not as they are drawn), or null for a second finger, which starts nothing.
+   */
+  begin(event: TouchEvent, frame: HTMLElement | null): number | null {
+    const point = event.touches[0];
+    if (!point || event.touches.length > 1) return null;
+    this.start(point, Date.now());
+    return frame?.offsetWidth ?? 0;
+  }
+
   start(point: TouchPoint, now: number): void {
     this.startX = point.clientX;
     this.startY = point.clientY;
