@@ -31,6 +31,9 @@ async function orderList() {
   });
   const t = await createTestApp({ storage: { token: 'tok', isAuth: '1' }, backend, screens, hooks: hostHooks(screens, createViews()) });
   await startHome(t);
+  // the screens' modules are loaded before the clock of the neighbour's wait (1 s at most) runs:
+  // on a busy machine their first load alone took longer, and the neighbour then started by its clock
+  await Promise.all(['order/order_list', 'order/order_list_frame'].map((path) => Promise.all([screens[path].controller(), screens[path].view()])));
   // not `t.open`, which waits for every start-up under way: the neighbour's is held on purpose
   const win = t.runtime.openWin({ name: '../order/order_list', screen: 'order/order_list', pageParam: {} });
   const frame = (type: number) => win.frames.find((f) => f.name === `orderlist_frm${type}`) as Owner;

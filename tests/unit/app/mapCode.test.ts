@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp } from '@/app/services';
 import { readSettings } from '@/common/client/config';
 import { createMemoryPlatform } from '@/platform/memory';
 import { ManualClock } from '@/shell/clock';
 import { envelope, routes } from '../../support/app';
+import { eventually } from '../../support/eventually';
 
 async function open(screen: string, params: Record<string, string> = {}) {
   const platform = createMemoryPlatform({ storage: { token: 'tok' }, httpHandler: routes({ '/user/no_received_order': envelope(0) }) });
@@ -18,7 +19,7 @@ async function open(screen: string, params: Record<string, string> = {}) {
   };
   const app = createApp({ platform, settings: readSettings({}), device: await platform.device.info(), clock: new ManualClock() });
   app.runtime.openWin({ name: 'w', screen, pageParam: params });
-  await vi.waitFor(() => expect(app.runtime.owners().find((o) => o.name === 'w')?.status).not.toBe('loading'));
+  await eventually(() => expect(app.runtime.owners().find((o) => o.name === 'w')?.status).not.toBe('loading'));
   return { platform, asked };
 }
 

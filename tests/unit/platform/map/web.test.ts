@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/errors';
 import { WebMapKit } from '@/platform/map/web';
 import { findHost, HOST_WAIT_MS } from '@/platform/map/web/host';
+import { eventually } from '../../../support/eventually';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -266,7 +267,7 @@ describe('a map view as it is built', () => {
     const section = windowFor(9);
     const view = await kit.open({ ownerId: 9, rect: RECT, center: CENTRE, zoom: 16, showUserLocation: true });
     const drawn = section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d');
-    await vi.waitFor(() => expect(section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d')).not.toBe(drawn));
+    await eventually(() => expect(section.querySelector('.leaflet-overlay-pane path')!.getAttribute('d')).not.toBe(drawn));
     expect(dotsIn(section)).toBe(1);
     view.close();
   });
@@ -280,7 +281,7 @@ describe('a map view as it is built', () => {
     closed.onTap((point) => closedTaps.push(point));
     closed.placeMarker({ id: 1, point: CENTRE, icon: 'map_click2.png', draggable: true });
     closed.placeMarker({ id: 2, point: { lon: 113.61, lat: 34.71 }, icon: 'map_click4.png' });
-    await vi.waitFor(() => expect(dotsIn(first)).toBe(1));
+    await eventually(() => expect(dotsIn(first)).toBe(1));
     closed.close();
     expect(first.querySelector('.map-view')).toBeNull();
 
