@@ -1,7 +1,9 @@
 /**
  * Screen-opening benchmark: for every screen, from the tap that opens it to its content drawn, its
  * first backend answers included (against the sandbox), on a phone-sized Chromium at 4× CPU
- * throttling, 10 openings each. "Beyond the backend" is that time less the span of the screen's
+ * throttling, 10 openings each. Drawn is the presentation of the last change in view once every
+ * start-up call is answered; "answered p95" is the frame after the last answer, whether or not it
+ * changed what is in view (the pending-order check finding no order changes nothing). "Beyond the backend" is that time less the span of the screen's
  * start-up calls (from the first sent to the last answered); its goal is ≤ 100 ms at p95, and
  * tap→drawn's is ≤ 120 ms at p95 on this machine (0 ms round trip).
  *
@@ -45,7 +47,7 @@ interface Row {
   label: string;
   calls: string[];
   /** Per round trip: tap→drawn, backend span and the time beyond it, one figure per opening. */
-  byRtt: Record<number, { total: number[]; backend: number[]; beyond: number[] }>;
+  byRtt: Record<number, { total: number[]; settled: number[]; backend: number[]; beyond: number[] }>;
 }
 
 function printTable(rows: string[][]): void {
@@ -80,7 +82,7 @@ async function main(): Promise<void> {
         Object.assign(target.params, await target.setup.prepare?.({ page: probe.page, session: probe.session, base: sandbox.url }));
         targets.push(target);
       }
-      const row: Row = { label, calls: [], byRtt: Object.fromEntries(RTTS.map((rtt) => [rtt, { total: [], backend: [], beyond: [] }])) };
+      const row: Row = { label, calls: [], byRtt: Object.fromEntries(RTTS.map((rtt) => [rtt, { total: [], settled: [], backend: [], beyond: [] }])) };
       // one uncounted opening loads the screen's chunk, as the first tap of a session does
       for (let i = 0; i <= OPENINGS; i++) {
         for (let k = 0; k < pages.length; k++) {
@@ -93,6 +95,7 @@ async function main(): Promise<void> {
           if (i === 0) continue;
           row.calls = [...new Set([...row.calls, ...opening.calls])];
           row.byRtt[rtt].total.push(opening.total);
+          row.byRtt[rtt].settled.push(opening.settled);
           row.byRtt[rtt].backend.push(opening.backend);
           row.byRtt[rtt].beyond.push(opening.total - opening.backend);
         }
@@ -106,7 +109,7 @@ async function main(): Promise<void> {
     const reference = rows.find((r) => r.label === REFERENCE);
     const ofReference = (r: Row) => (reference ? (median(r.byRtt[base].total) / median(reference.byRtt[base].total)).toFixed(2) : '–');
     printTable([
-      ['screen', ...RTTS.map((rtt) => `p95 @${rtt}`), 'median', `× ${REFERENCE}`, 'backend median', 'beyond median', 'beyond p95', `goal (${base} ms RTT)`, ''],
+      ['screen', ...RTTS.map((rtt) => `p95 @${rtt}`), 'median', `× ${REFERENCE}`, 'answered p95', 'backend median', 'beyond median', 'beyond p95', `goal (${base} ms RTT)`, ''],
       ...rows.map((r) => {
         const at = r.byRtt[base];
         const fine = p95(at.beyond) <= GOAL_BEYOND_P95_MS && (base > 0 || p95(at.total) <= GOAL_TOTAL_P95_MS);
@@ -115,6 +118,7 @@ async function main(): Promise<void> {
           ...RTTS.map((rtt) => p95(r.byRtt[rtt].total).toFixed(0)),
           median(at.total).toFixed(0),
           ofReference(r),
+          p95(at.settled).toFixed(0),
           median(at.backend).toFixed(0),
           median(at.beyond).toFixed(0),
           p95(at.beyond).toFixed(0),

@@ -5,17 +5,21 @@ import type { ScreenTarget } from './screenTargets';
 export interface Opening {
   /** Tap to content drawn. */
   total: number;
+  /** Tap to the frame after the last answer, whether or not the answers changed what is in view. */
+  settled: number;
   /** From the first start-up call sent to the last answered; 0 for a screen that asks nothing. */
   backend: number;
   calls: string[];
 }
 
 /**
- * One opening, timed in the page: the tap's `navigateTo` opens the window; the content counts as
- * drawn once the start-up is over, every call it sent has been answered, and a frame has been
- * rendered after the page's last change in view: at the first animation frame with no change in
- * view since the one before (the frame in between drew the last of it, however many steps that
- * took). Changes out of view (a frame of a group that shows another) draw nothing and do not count.
+ * One opening, timed in the page: the tap's `navigateTo` opens the window; the opening is over once
+ * the start-up is over, every call it sent has been answered and a frame has drawn nothing new. Its
+ * content counts as drawn when the last change in view was presented: at the animation frame after
+ * the one that drew it (however many steps it took). An answer that changes nothing in view (the
+ * pending-order check when no order waits) adds nothing to that; `settled`, the frame after the
+ * last answer, counts it. Changes out of view (a frame of a group that shows another) draw nothing
+ * and do not count.
  */
 export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
   return page.evaluate(
@@ -39,26 +43,40 @@ export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
         touched.clear();
         return any;
       };
+      // At each animation frame, the changes since the one before are drawn by its rendering, and
+      // presented by the next frame: the content counts as drawn at the frame after the last one
+      // that drew a change in view.
+      let drewChange = false;
+      let drawn = 0;
+      let last = 0;
+      const step = async () => {
+        const at = await frame();
+        if (drewChange) drawn = at;
+        drewChange = changes();
+        last = at;
+      };
       const first = net.log.length;
       // marks for a trace of the opening (bench/traceScreen.ts)
       const t0 = performance.mark('screen open').startTime;
       probe.open(screen, params, name);
       for (;;) {
+        await step();
         const owner = probe.owners().find((o) => o.name === name);
         const calls = net.log.slice(first);
         if (owner && owner.status !== 'loading' && calls.every((c) => c.end !== null)) break;
-        await frame();
       }
-      // what changed until now is drawn by this frame, whose rendering follows this callback
-      touched.clear();
-      let drawn = await frame();
-      // a screen still changing (a carousel turning, a countdown) counts as drawn after 30 frames
-      for (let i = 0; changes() && i < 30; i++) drawn = await frame();
+      // every answer is in: the frames until one draws nothing new, then the one presenting that
+      const answered = performance.now();
+      let settled = 0;
+      for (let i = 0; (drewChange || i === 0) && i < 30; i++) {
+        await step();
+        if (i === 0) settled = last;
+      }
       observer.disconnect();
       performance.mark('screen drawn', { startTime: drawn });
-      const calls = net.log.slice(first).filter((c) => c.start <= drawn);
-      const backend = calls.length ? Math.max(...calls.map((c) => c.end ?? drawn)) - Math.min(...calls.map((c) => c.start)) : 0;
-      return { total: drawn - t0, backend, calls: calls.map((c) => c.path) };
+      const calls = net.log.slice(first).filter((c) => c.start <= answered);
+      const backend = calls.length ? Math.max(...calls.map((c) => c.end ?? answered)) - Math.min(...calls.map((c) => c.start)) : 0;
+      return { total: drawn - t0, settled: settled - t0, backend, calls: calls.map((c) => c.path) };
     },
     { screen: target.screen, params: target.params, name: target.name },
   );
