@@ -14,7 +14,8 @@ export interface Opening {
 
 /**
  * One opening, timed in the page: the tap's `navigateTo` opens the window; the opening is over once
- * the start-up is over, every call it sent has been answered and a frame has drawn nothing new. Its
+ * the start-up is over, every call it sent has been answered (none sent for a frame: the badge check
+ * goes out after the first) and a frame has drawn nothing new. Its
  * content counts as drawn when the last change in view was presented: at the animation frame after
  * the one that drew it (however many steps it took). An answer that changes nothing in view (the
  * pending-order check when no order waits) adds nothing to that; `settled`, the frame after the
@@ -34,9 +35,11 @@ export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
         for (const r of records) touched.add(r.target);
       });
       observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      // asked of the styles alone, so the page is not laid out in the middle of a frame's callbacks
       const inView = (node: Node) => {
         const el = node instanceof Element ? node : node.parentElement;
-        return !!el && el.isConnected && el.getClientRects().length > 0;
+        if (!el?.isConnected) return false;
+        return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0;
       };
       const changes = () => {
         const any = [...touched].some(inView);
@@ -59,11 +62,15 @@ export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
       // marks for a trace of the opening (bench/traceScreen.ts)
       const t0 = performance.mark('screen open').startTime;
       probe.open(screen, params, name);
-      for (;;) {
+      // over when, at two frames in a row, the screen has started and every call it sent has been
+      // answered, with none sent in between: a call sent after its first frame (the badge check) counts
+      for (let quiet = -1; ; ) {
         await step();
         const owner = probe.owners().find((o) => o.name === name);
-        const calls = net.log.slice(first);
-        if (owner && owner.status !== 'loading' && calls.every((c) => c.end !== null)) break;
+        const sent = net.log.length - first;
+        const over = !!owner && owner.status !== 'loading' && net.log.slice(first).every((c) => c.end !== null);
+        if (over && quiet === sent) break;
+        quiet = over ? sent : -1;
       }
       // every answer is in: the frames until one draws nothing new, then the one presenting that
       const answered = performance.now();
