@@ -46,10 +46,14 @@ export interface App {
  * answers at once holds the content back by a frame or more). The checks asked before that frame
  * (a window and the frames it starts with) run in one task, and so share one call.
  */
-function badgeChecks(afterFrame: (() => Promise<void>) | undefined): (owner: Owner) => void {
+function badgeChecks(afterFrame: (() => Promise<void>) | undefined, onError: (error: unknown, where: string) => void): (owner: Owner) => void {
   const check = (owner: Owner) => {
     const badge = (owner.controller as { susWindow?: Partial<SusWindow> } | null)?.susWindow;
-    if (!owner.closed && typeof badge?.init === 'function') badge.init();
+    try {
+      if (!owner.closed && typeof badge?.init === 'function') badge.init();
+    } catch (error) {
+      onError(error, `badge check of ${owner.screen}`);
+    }
   };
   let due: Owner[] = [];
   return (owner) => {
@@ -97,7 +101,7 @@ export function createApp(options: AppOptions): App {
   };
   const runtime: Runtime = new Runtime({
     clock: options.clock,
-    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), badge: badgeChecks(options.afterFrame), ...options.hooks } }),
+    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), badge: badgeChecks(options.afterFrame, onError), ...options.hooks } }),
     exitApp: () => options.platform.lifecycle.exit(),
     layers: options.platform.layers,
     onError,
