@@ -3,8 +3,9 @@
  * first backend answers included (against the sandbox), on a phone-sized Chromium at 4× CPU
  * throttling, 10 openings each. Drawn is the presentation of the last change in view once every
  * start-up call is answered; "answered p95" is the frame after the last answer, whether or not it
- * changed what is in view (the pending-order check finding no order changes nothing). "Beyond the backend" is that time less the span of the screen's
- * start-up calls (from the first sent to the last answered); its goal is ≤ 100 ms at p95, and
+ * changed what is in view (the pending-order check finding no order changes nothing). "Beyond the
+ * backend" is that time less the span of the screen's start-up calls (from the first sent to the
+ * last answered); its goal is ≤ 100 ms at p95, and
  * tap→drawn's is ≤ 120 ms at p95 on this machine (0 ms round trip).
  *
  * BENCH_RTT_MS (a list, "0,150,300" unless set) puts a phone network in front of the sandbox: the

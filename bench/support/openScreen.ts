@@ -15,12 +15,11 @@ export interface Opening {
 /**
  * One opening, timed in the page: the tap's `navigateTo` opens the window; the opening is over once
  * the start-up is over, every call it sent has been answered (none sent for a frame: the badge check
- * goes out after the first) and a frame has drawn nothing new. Its
- * content counts as drawn when the last change in view was presented: at the animation frame after
- * the one that drew it (however many steps it took). An answer that changes nothing in view (the
- * pending-order check when no order waits) adds nothing to that; `settled`, the frame after the
- * last answer, counts it. Changes out of view (a frame of a group that shows another) draw nothing
- * and do not count.
+ * goes out after the first) and a frame has drawn nothing new. Its content counts as drawn when the
+ * last change in view was presented: at the animation frame after the one that drew it (however many
+ * steps it took). An answer that changes nothing in view (the pending-order check when no order
+ * waits) adds nothing to that; `settled`, the frame after the last answer, counts it. Changes out of
+ * view (a frame of a group that shows another) draw nothing and do not count.
  */
 export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
   return page.evaluate(
@@ -51,12 +50,11 @@ export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
       // that drew a change in view.
       let drewChange = false;
       let drawn = 0;
-      let last = 0;
       const step = async () => {
         const at = await frame();
         if (drewChange) drawn = at;
         drewChange = changes();
-        last = at;
+        return at;
       };
       const first = net.log.length;
       // marks for a trace of the opening (bench/traceScreen.ts)
@@ -76,8 +74,8 @@ export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
       const answered = performance.now();
       let settled = 0;
       for (let i = 0; (drewChange || i === 0) && i < 30; i++) {
-        await step();
-        if (i === 0) settled = last;
+        const at = await step();
+        if (i === 0) settled = at;
       }
       observer.disconnect();
       performance.mark('screen drawn', { startTime: drawn });
