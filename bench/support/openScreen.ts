@@ -14,8 +14,8 @@ export interface Opening {
 
 /**
  * One opening, timed in the page: the tap's `navigateTo` opens the window; the opening is over once
- * the start-up is over, every call it sent has been answered (none sent for a frame: the badge check
- * goes out after the first) and a frame has drawn nothing new. Its content counts as drawn when the
+ * the start-up is over, every call it sent has been answered (none sent for a frame: a call sent
+ * after the first counts) and a frame has drawn nothing new. Its content counts as drawn when the
  * last change in view was presented: at the animation frame after the one that drew it (however many
  * steps it took). An answer that changes nothing in view (the pending-order check when no order
  * waits) adds nothing to that; `settled`, the frame after the last answer, counts it. Changes out of
