@@ -1,5 +1,6 @@
 /** Builds the app's services and runtime from a platform: shared by the browser app and the tests. */
 import { createApi, type ApiDeps } from '@/common/client/api';
+import { BADGE_HIDDEN_SCREENS } from '@/common/screen/badge';
 import type { SusWindow } from '@/common/screen/screenKit';
 import type { Settings } from '@/common/client/config';
 import { createDebugLog } from '@/common/client/log';
@@ -24,6 +25,11 @@ export interface AppOptions {
   onError?(error: unknown, where: string): void;
   /** Answers of calls the page sent before the app ran (the browser build's head script). */
   earlyAnswer?: ApiDeps['earlyAnswer'];
+  /**
+   * Resolves in the first task after the page's next frame. Without it (a host that draws no
+   * frames) the badge checks go out at once.
+   */
+  afterFrame?: () => Promise<void>;
 }
 
 export interface App {
@@ -33,10 +39,35 @@ export interface App {
   start(): void;
 }
 
-/** The common start-up's badge check, on screens whose controller has a badge. */
-function badgeCheck(owner: Owner): void {
-  const badge = (owner.controller as { susWindow?: Partial<SusWindow> } | null)?.susWindow;
-  if (typeof badge?.init === 'function') badge.init();
+/**
+ * The common start-up's badge check, on screens whose controller has a badge. It is sent in the
+ * first task after the screen's first frame: the screen's own start-up calls, sent by its start,
+ * are then answered and read before the badge's, not beside it (on a slow phone, reading two
+ * answers at once holds the content back by a frame or more). The checks asked before that frame
+ * (a window and the frames it starts with) run in one task, and so share one call.
+ */
+function badgeChecks(afterFrame: (() => Promise<void>) | undefined, onError: (error: unknown, where: string) => void): (owner: Owner) => void {
+  const check = (owner: Owner) => {
+    const badge = (owner.controller as { susWindow?: Partial<SusWindow> } | null)?.susWindow;
+    try {
+      if (!owner.closed && typeof badge?.init === 'function') badge.init();
+    } catch (error) {
+      onError(error, `badge check of ${owner.screen}`);
+    }
+  };
+  let due: Owner[] = [];
+  return (owner) => {
+    // a screen that never draws the badge has nothing to hold back; checked at once, it shares
+    // the answer its own start asks for (the waiting screen's)
+    if (!afterFrame || BADGE_HIDDEN_SCREENS.has(owner.screen)) return check(owner);
+    due.push(owner);
+    if (due.length > 1) return;
+    void afterFrame().then(() => {
+      const owners = due;
+      due = [];
+      owners.forEach(check);
+    });
+  };
 }
 
 export function createApp(options: AppOptions): App {
@@ -70,7 +101,7 @@ export function createApp(options: AppOptions): App {
   };
   const runtime: Runtime = new Runtime({
     clock: options.clock,
-    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), badge: badgeCheck, ...options.hooks } }),
+    boot: createBoot({ screens, services, runtime: () => runtime, hooks: { statusBarDark: () => options.platform.statusBar.darkText(), badge: badgeChecks(options.afterFrame, onError), ...options.hooks } }),
     exitApp: () => options.platform.lifecycle.exit(),
     layers: options.platform.layers,
     onError,

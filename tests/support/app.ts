@@ -29,6 +29,8 @@ export interface TestAppOptions {
   hooks?: StartupHooks;
   /** Further answers of the memory platform (clipboard, granted permissions, device). */
   platform?: Omit<MemoryPlatformOverrides, 'storage' | 'http' | 'httpHandler'>;
+  /** The page's next frame, as the app waits for it (none by default: no frames are drawn). */
+  afterFrame?: () => Promise<void>;
 }
 
 export interface TestApp {
@@ -65,7 +67,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const settings = { ...readSettings({}), ...options.settings };
   const errors: unknown[] = [];
   const device = platform.device.basics;
-  const app = createApp({ platform, settings, device, clock, screens: options.screens, hooks: options.hooks, onError: (e) => errors.push(e) });
+  const app = createApp({ platform, settings, device, clock, screens: options.screens, hooks: options.hooks, afterFrame: options.afterFrame, onError: (e) => errors.push(e) });
   const sent: TestApp['sent'] = [];
   app.runtime.observeEvents((name, extra) => sent.push({ name, extra }));
   const settle = async () => {

@@ -38,6 +38,8 @@ async function maskLeftUp(page: Page): Promise<boolean> {
   }
   return false;
 }
+/** Time for a toast to appear whose code has not loaded yet. */
+const TOAST_GRACE_MS = 5000;
 const BACKEND = /^\/(user|pay)\//;
 /** The draft order of every drive: for now, of the sandbox's first vehicle type. */
 export const DRAFT = JSON.stringify(draftOrder({ user: { time: '', phone: '' }, car_id: 1 }));
@@ -97,8 +99,12 @@ export class Watch {
     this.clientOnly = false;
   }
 
-  /** Until no backend call has been under way for `quietMs` (at most `capMs`). */
-  async quiet(quietMs = 250, capMs = 6000): Promise<void> {
+  /**
+   * Until no backend call has been under way for `quietMs` (at most `capMs`). With `fresh`, the spell
+   * counts from now, not from the last call: a screen that has sent nothing yet may still be about to.
+   */
+  async quiet(quietMs = 250, capMs = 6000, fresh = false): Promise<void> {
+    if (fresh) this.last = Math.max(this.last, Date.now());
     const end = Date.now() + capMs;
     while (Date.now() < end) {
       if (this.pending.size === 0 && Date.now() - this.last >= quietMs) return;
@@ -207,8 +213,9 @@ export async function drive(
     const name = setup.name ?? `../${target.screen}`;
     await page.evaluate(({ screen, params, name }) => window.__probe?.open(screen, params, name), { screen: target.screen, params: { ...setup.params, ...prepared }, name });
     await page.waitForFunction((name) => window.__probe?.owners().find((o) => o.name === name)?.status !== 'loading', name, { timeout: 15_000 });
-    // long enough for a call a screen sends a moment after it opens (the articles wait 300 ms)
-    await watch.quiet(500);
+    // long enough for a call a screen sends a moment after it opens (the articles wait 300 ms), counted
+    // from the opening: the screen may not have sent anything yet
+    await watch.quiet(500, 6000, true);
     const win = page.locator(`[data-window="${name}"]`);
     const front = await page.evaluate(() => window.__probe?.windows().at(-1));
     if (setup.taps && front === name) {
@@ -260,7 +267,8 @@ export async function drive(
   if (setup.atStart) {
     for (let i = 0; i < 3 && !atHome(await windowsOf(page)); i++) await back(page);
     await page.goBack();
-    await page.waitForFunction(() => (window as unknown as { __toasts?: string[] }).__toasts?.includes('再按一次返回键退出'), null, { timeout: 1500 }).catch(() => undefined);
+    // the hint is the app's first toast, whose code loads with it: on a busy machine that takes a while
+    await page.waitForFunction(() => (window as unknown as { __toasts?: string[] }).__toasts?.includes('再按一次返回键退出'), null, { timeout: TOAST_GRACE_MS }).catch(() => undefined);
     const t = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
     if (!t.includes('再按一次返回键退出')) problems.push(`back does not reach the home screen (windows ${(await windowsOf(page)).join(', ')})`);
   } else {

@@ -178,6 +178,63 @@ describe('the start-up check of every screen', () => {
     expect(t.runtime.windows().filter((n) => n === 'wait_order')).toHaveLength(1);
     expect(t.ctl<ListScreen>(wait).susWindow).toMatchObject({ visible: false, state: { shown: true } });
   });
+
+  it("goes out after the screen's first frame, behind the calls its start sent; a screen that never shows the badge checks at once", async () => {
+    const frames: (() => void)[] = [];
+    const t = await createTestApp({
+      storage: { token: 'tok' },
+      backend: routes({ '/user/no_received_order': envelope(1, {}), '/user/about_us': envelope(1, { content: '<p>关于</p>' }) }),
+      screens: kitScreens,
+      afterFrame: () => new Promise<void>((done) => frames.push(done)),
+    });
+    const sent = () => t.platform.http.calls.map((c) => new URL(c.url, 'http://app.test').pathname);
+    const about = await t.open('user/about_us');
+    expect(sent()).toEqual(['/user/about_us']);
+    const wait = await t.open('order/wait_order');
+    expect(sent()).toEqual(['/user/about_us', '/user/no_received_order']);
+    frames.splice(0).forEach((draw) => draw());
+    await t.settle();
+    expect(sent()).toEqual(['/user/about_us', '/user/no_received_order', '/user/no_received_order']);
+    expect(t.ctl<{ susWindow: { state: { shown: boolean } } }>(about).susWindow.state.shown).toBe(true);
+    expect(t.ctl<ListScreen>(wait).susWindow.state.shown).toBe(true);
+  });
+
+  /** An app whose frames are drawn when the test says so, and a backend counting the checks. */
+  async function framedApp() {
+    const frames: (() => void)[] = [];
+    const backend = checks(() => 1);
+    const t = await createTestApp({ storage: { token: 'tok' }, backend: routes({ '/user/no_received_order': backend.backend }), screens: kitScreens, afterFrame: () => new Promise<void>((done) => frames.push(done)) });
+    // each waiter of the frame goes on in a task of its own, some time apart, as in a busy page
+    const draw = async () => {
+      for (const done of frames.splice(0)) {
+        done();
+        await new Promise((later) => setTimeout(later, 5));
+      }
+      await t.settle();
+    };
+    return { t, backend, draw };
+  }
+
+  it('a window closed before its first frame checks nothing', async () => {
+    const { t, backend, draw } = await framedApp();
+    const under = await t.open('user/list', {}, 'under');
+    await draw();
+    expect(backend.count).toBe(1);
+    t.runtime.closeWin(await t.open('user/list', {}, 'closed'));
+    await draw();
+    expect(backend.count).toBe(1);
+    expect(t.ctl<ListScreen>(under).susWindow.state.shown).toBe(true);
+  });
+
+  it('the screens that start before one frame check together, with one call', async () => {
+    const { t, backend, draw } = await framedApp();
+    const a = await t.open('user/list', {}, 'a');
+    const b = await t.open('user/list', {}, 'b');
+    expect(backend.count).toBe(0);
+    await draw();
+    expect(backend.count).toBe(1);
+    expect([a, b].map((o) => t.ctl<ListScreen>(o).susWindow.state.shown)).toEqual([true, true]);
+  });
 });
 
 describe('the home screen keeps its badge up to date', () => {
