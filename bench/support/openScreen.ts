@@ -14,12 +14,13 @@ export interface Opening {
 
 /**
  * One opening, timed in the page: the tap's `navigateTo` opens the window; the opening is over once
- * the start-up is over, every call it sent has been answered (none sent for a frame: a call sent
- * after the first counts) and a frame has drawn nothing new. Its content counts as drawn when the
- * last change in view was presented: at the animation frame after the one that drew it (however many
- * steps it took). An answer that changes nothing in view (the pending-order check when no order
- * waits) adds nothing to that; `settled`, the frame after the last answer, counts it. Changes out of
- * view (a frame of a group that shows another) draw nothing and do not count.
+ * the start-up is over, every call it sent has been answered (none sent for a frame, nor by the time
+ * the page is idle: the badge check goes out then) and a frame has drawn nothing new. Its
+ * content counts as drawn when the last change in view was presented: at the animation frame after
+ * the one that drew it (however many steps it took). An answer that changes nothing in view (the
+ * pending-order check when no order waits) adds nothing to that; `settled`, the frame after the
+ * last answer, counts it. Changes out of view (a frame of a group that shows another) draw nothing
+ * and do not count.
  */
 export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
   return page.evaluate(
@@ -61,13 +62,18 @@ export function openOnce(page: Page, target: ScreenTarget): Promise<Opening> {
       const t0 = performance.mark('screen open').startTime;
       probe.open(screen, params, name);
       // over when, at two frames in a row, the screen has started and every call it sent has been
-      // answered, with none sent in between: a call sent after its first frame (the badge check) counts
+      // answered, with none sent in between nor by the time the page is idle after them: a call sent
+      // after its first frame, once the page is idle (the badge check), counts
+      const idle = () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 300 }));
       for (let quiet = -1; ; ) {
         await step();
         const owner = probe.owners().find((o) => o.name === name);
         const sent = net.log.length - first;
         const over = !!owner && owner.status !== 'loading' && net.log.slice(first).every((c) => c.end !== null);
-        if (over && quiet === sent) break;
+        if (over && quiet === sent) {
+          await idle();
+          if (net.log.length - first === sent) break;
+        }
         quiet = over ? sent : -1;
       }
       // every answer is in: the frames until one draws nothing new, then the one presenting that

@@ -1,6 +1,6 @@
 /** The Vue side of the runtime: a change counter to re-render on, and the loaded view of each screen. */
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
-import { afterFirstFrame } from '@/common/ui/firstFrame';
+import { afterFirstFrame, idleAfterNextFrame } from '@/common/ui/firstFrame';
 import { HOST, OWNER, type Host } from '@/common/ui/keys';
 import type { Owner } from '@/shell/owner';
 import type { Runtime } from '@/shell/runtime';
@@ -30,13 +30,6 @@ export function createViews(): Map<number, Component> {
 /** The longest a frame beside the one in view waits for that one's answers. */
 const GIVE_WAY_MAX_MS = 1000;
 
-/** Idle time the page has after the next frame (within 300 ms): the frame in view's answers are drawn by then. */
-const idleAfterNextFrame = () =>
-  new Promise<void>((done) => {
-    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0));
-    if (typeof requestAnimationFrame !== 'function') idle();
-    else requestAnimationFrame(() => setTimeout(idle, 0));
-  });
 
 /**
  * A frame of a group that starts beside the one in view (`aheadOf`) waits until that one has its

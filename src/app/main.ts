@@ -4,7 +4,7 @@ import '@/app/styles/base.css';
 import { builtInEnv, readSettings, SettingsError } from '@/common/client/config';
 import { takeEarlyCall } from '@/common/client/earlyCall';
 import { loadEndpointTable } from '@/common/endpoints/lookup';
-import { afterFirstFrame, afterNextFrame } from '@/common/ui/firstFrame';
+import { afterFirstFrame, idleAfterNextFrame } from '@/common/ui/firstFrame';
 import { createWebPlatform } from '@/platform/web';
 import { KEPT_CARS_KEY } from '@/screens/page/main/keptCarsKey';
 import { systemClock } from '@/shell/clock';
@@ -39,7 +39,7 @@ async function boot(): Promise<void> {
     clock: systemClock,
     hooks: hostHooks(screens, views),
     earlyAnswer: (fullPath, token) => takeEarlyCall(fullPath, token, settings.requestTimeoutMs),
-    afterFrame: afterNextFrame,
+    afterFrame: idleAfterNextFrame,
   });
   // The vehicle types are the first thing the home screen shows. The page's head script has asked
   // for them already (earlyCall.ts), in the phone shell ask now; give the answer a short moment, so

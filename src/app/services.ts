@@ -26,8 +26,8 @@ export interface AppOptions {
   /** Answers of calls the page sent before the app ran (the browser build's head script). */
   earlyAnswer?: ApiDeps['earlyAnswer'];
   /**
-   * Resolves in the first task after the page's next frame. Without it (a host that draws no
-   * frames) the badge checks go out at once.
+   * Resolves when the page is idle after its next frame. Without it (a host that draws no frames)
+   * the badge checks go out at once.
    */
   afterFrame?: () => Promise<void>;
 }
@@ -40,11 +40,11 @@ export interface App {
 }
 
 /**
- * The common start-up's badge check, on screens whose controller has a badge. It is sent in the
- * first task after the screen's first frame: the screen's own start-up calls, sent by its start,
- * are then answered and read before the badge's, not beside it (on a slow phone, reading two
- * answers at once holds the content back by a frame or more). The checks asked before that frame
- * (a window and the frames it starts with) run in one task, and so share one call.
+ * The common start-up's badge check, on screens whose controller has a badge. It is sent once the
+ * page is idle after the screen's first frame (`afterFrame`): the screen's own start-up calls, sent
+ * by its start, are then answered and read before the badge's, not beside it (on a slow phone,
+ * reading two answers at once holds the content back by a frame or more). The checks asked before
+ * that frame (a window and the frames it starts with) run in one task, and so share one call.
  */
 function badgeChecks(afterFrame: (() => Promise<void>) | undefined, onError: (error: unknown, where: string) => void): (owner: Owner) => void {
   const check = (owner: Owner) => {

@@ -26,3 +26,15 @@ export function afterNextFrame(): Promise<void> {
     else finish();
   });
 }
+
+/**
+ * Idle time the page has after the next frame (within 300 ms): the answers that frame's screen
+ * asked for are read and drawn by then, unless they take longer.
+ */
+export function idleAfterNextFrame(): Promise<void> {
+  return new Promise<void>((done) => {
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0));
+    if (typeof requestAnimationFrame !== 'function') idle();
+    else requestAnimationFrame(() => setTimeout(idle, 0));
+  });
+}
