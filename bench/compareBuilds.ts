@@ -9,7 +9,7 @@
  */
 import { chromium } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { buildFloor } from './support/buildFloor';
 import type { LoadSettings } from './support/measureLoad';
 import type { RttProxy } from './support/rttProxy';
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const urls: string[] = [];
   for (const sandbox of sandboxes) urls.push(await backendAt(sandbox.url, RTT, proxies));
   const floorServer = await serveStatic(await buildFloor());
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   try {
     // a build that keeps no vehicle types starts the second time as it did the first
     const states: StorageState[] = [];

@@ -14,7 +14,7 @@
  */
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { openOnce } from './support/openScreen';
 import { backHome, openProbePage, type ProbePage } from './support/probePage';
 import { screenTargets, type ScreenTarget } from './support/screenTargets';
@@ -34,7 +34,7 @@ const p95 = (values: number[]) => {
 async function main(): Promise<void> {
   if (builds.length < 2) throw new Error('usage: tsx bench/compareScreens.ts label=folder label=folder ...');
   const sandboxes = await Promise.all(builds.map((b) => startSandbox({ staticDir: b.dir })));
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   try {
     const pages: ProbePage[] = [];
     for (const sandbox of sandboxes) {

@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import type { ShellCounts } from '../src/app/probe';
 import { heapSummary, type HeapSummary } from './support/heapSnapshot';
 import { backHome, openProbePage } from './support/probePage';
@@ -89,7 +89,7 @@ const shellText = (s: ShellCounts) => `${s.windows} windows, ${s.frames} frames,
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: process.env.PROBE_DIST ?? 'dist-probe' });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   try {
     const { page, session } = await openProbePage(browser, sandbox.url);
     const cdp = await page.context().newCDPSession(page);

@@ -12,7 +12,8 @@
  */
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
+import { PHONE_CONTEXT } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport } from './support/paintProbe';
 import { afterFirstStart, type StorageState } from './support/startPages';
 
@@ -112,7 +113,7 @@ function tally(profile: Profile): void {
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: dir });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   try {
     const storageState: StorageState = process.env.PROFILE_SECOND === '1' ? (await afterFirstStart(browser, sandbox.url, 20_000)).state : undefined;
     // the first load warms the server and Chromium and is not counted

@@ -18,7 +18,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { openOnce } from './support/openScreen';
 import { backHome, openProbePage, type ProbePage } from './support/probePage';
 import type { RttProxy } from './support/rttProxy';
@@ -59,7 +59,7 @@ function printTable(rows: string[][]): void {
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ staticDir: process.env.PROBE_DIST ?? 'dist-probe' });
   const proxies: RttProxy[] = [];
-  const browser = await chromium.launch(chromiumLaunchOptions()).catch(async (error: unknown) => {
+  const browser = await chromium.launch(benchLaunchOptions()).catch(async (error: unknown) => {
     await sandbox.close();
     throw error;
   });

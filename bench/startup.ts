@@ -15,7 +15,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { repoRoot, startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { buildFloor } from './support/buildFloor';
 import type { LoadSettings, PageUnderTest } from './support/measureLoad';
 import type { RttProxy } from './support/rttProxy';
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     const floorServer = await serveStatic(await buildFloor());
     floorUrl = floorServer.url;
     closeFloor = floorServer.close;
-    browser = await chromium.launch(chromiumLaunchOptions());
+    browser = await chromium.launch(benchLaunchOptions());
   } catch (error) {
     await Promise.all([closeAll(), closeFloor()]);
     throw error;

@@ -21,7 +21,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { openOnce } from './support/openScreen';
 import { backHome, openProbePage } from './support/probePage';
 import { screenTargets } from './support/screenTargets';
@@ -36,7 +36,7 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 async function main(): Promise<void> {
   if (!label) throw new Error('usage: tsx bench/traceScreen.ts <screen label> [openings]');
   const sandbox = await startSandbox({ staticDir: process.env.PROBE_DIST ?? 'dist-probe' });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   try {
     const { page, session } = await openProbePage(browser, sandbox.url);
     const cdp = await page.context().newCDPSession(page);

@@ -15,7 +15,8 @@
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { startSandbox } from '../scripts/sandbox';
-import { chromiumLaunchOptions, PHONE_CONTEXT } from '../tests/browser/support/phone';
+import { PHONE_CONTEXT } from '../tests/browser/support/phone';
+import { benchLaunchOptions } from './support/phoneFonts';
 import { buildFloor } from './support/buildFloor';
 import { afterFirstStart, type StorageState } from './support/startPages';
 import { PAINT_REPORT_BINDING, paintProbeScript, type PaintReport } from './support/paintProbe';
@@ -114,7 +115,7 @@ async function main(): Promise<void> {
   const floor = target === 'floor' ? await serveStatic(await buildFloor()) : null;
   const sandbox = floor ? null : await startSandbox({ staticDir: target });
   const url = `${floor?.url ?? sandbox!.url}/`;
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   try {
     const storageState: StorageState = sandbox && process.env.TRACE_SECOND === '1' ? (await afterFirstStart(browser, sandbox.url, 20_000)).state : undefined;
     // the first load warms the servers and Chromium and is not shown
