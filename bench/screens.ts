@@ -1,7 +1,7 @@
 /**
  * Screen-opening benchmark: for every screen, from the tap that opens it to its content drawn, its
  * first backend answers included (against the sandbox), on a phone-sized Chromium at 4× CPU
- * throttling, 10 openings each. Drawn is the presentation of the last change in view once every
+ * throttling, 10 openings each. Drawn is the presentation of the last change on screen once every
  * start-up call is answered; "answered p95" is the frame after the last answer, whether or not it
  * changed what is in view (the pending-order check finding no order changes nothing). "Beyond the
  * backend" is that time less the span of the screen's start-up calls (from the first sent to the
