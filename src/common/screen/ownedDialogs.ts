@@ -19,6 +19,12 @@ export function ownedDialogs(base: Dialogs, owner: Owner): Dialogs {
     }
   };
   owner.own({ remove: release });
+  const show = () => {
+    loadingHolders.set(base, owner);
+    base.showLoading();
+  };
+  let loadingOutOfView = false;
+  let waitingForView = false;
   const signalOf = (theirs?: AbortSignal): AbortSignal => {
     if (!theirs) return open.signal;
     const both = new AbortController();
@@ -34,10 +40,29 @@ export function ownedDialogs(base: Dialogs, owner: Owner): Dialogs {
     },
     showLoading(): void {
       if (owner.closed) return;
-      loadingHolders.set(base, owner);
-      base.showLoading();
+      if (owner.aheadOf) {
+        // a frame started beside the one in view loads out of sight: its loading, which would cover
+        // the frame in view and take its taps, shows only if it comes into view before its answer
+        loadingOutOfView = true;
+        if (!waitingForView) {
+          waitingForView = true;
+          void owner.cameIntoView().then(() => {
+            waitingForView = false;
+            if (!loadingOutOfView || owner.closed) return;
+            loadingOutOfView = false;
+            show();
+          });
+        }
+        return;
+      }
+      show();
     },
     hideLoading(): void {
+      // the loading of a frame out of view was never shown: it hides nobody else's
+      if (loadingOutOfView) {
+        loadingOutOfView = false;
+        return;
+      }
       if (loadingHolders.get(base) === owner) loadingHolders.set(base, null);
       base.hideLoading();
     },

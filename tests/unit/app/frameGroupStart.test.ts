@@ -62,6 +62,41 @@ describe('a frame group opening', () => {
     expect(frame(3).aheadOf).toBe(frame(2));
   });
 
+  it('the next frame loads out of sight: no loading over the frame in view, unless it is swiped into view before its answer', async () => {
+    const { t, win, frame, listed, held, until } = await orderList();
+    const dialogs = t.platform.dialogs;
+    expect(dialogs.loadingVisible).toBe(true);
+    held.get('2')!();
+    expect(await until(() => listed().length === 2)).toBe(true);
+    await pause(20);
+    expect(dialogs.loadingVisible).toBe(false);
+    const shownBefore = dialogs.loadingShown;
+    t.runtime.setFrameGroupIndex(win, 'orderlist_frm', 1);
+    expect(await until(() => dialogs.loadingVisible)).toBe(true);
+    expect(dialogs.loadingShown).toBe(shownBefore + 1);
+    held.get('3')!();
+    expect(await until(() => (frame(3).controller as OrderListFrame | null)?.state.list.length === 1)).toBe(true);
+    expect(dialogs.loadingVisible).toBe(false);
+  });
+
+  it('the answer of a frame out of sight takes away no other loading, and its own never shows', async () => {
+    const { t, win, frame, listed, held, until } = await orderList();
+    const dialogs = t.platform.dialogs;
+    held.get('2')!();
+    expect(await until(() => listed().length === 2)).toBe(true);
+    // the tab in view loads again (an order changed) while the next tab's call is still out
+    (frame(2).controller as OrderListFrame).reload();
+    expect(await until(() => listed().length === 3)).toBe(true);
+    const shown = dialogs.loadingShown;
+    expect(dialogs.loadingVisible).toBe(true);
+    held.get('3')!();
+    expect(await until(() => (frame(3).controller as OrderListFrame | null)?.state.list.length === 1)).toBe(true);
+    expect(dialogs.loadingVisible).toBe(true);
+    t.runtime.setFrameGroupIndex(win, 'orderlist_frm', 1);
+    await pause(20);
+    expect(dialogs.loadingShown).toBe(shown);
+  });
+
   it('a frame swiped into view while it waits starts at once, whatever the frame it waited for', async () => {
     const { t, win, frame, listed, until } = await orderList();
     expect(frame(3).controller).toBeNull();
