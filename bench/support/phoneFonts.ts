@@ -5,7 +5,8 @@
  * layout instead of 10). The benchmarks would time that search, which no phone makes, so where the
  * machine has no CJK font they give Chromium one: Android's own fall-back font (Debian's
  * `fonts-droid-fallback`, 1.8 MB), fetched once into `bench/out/fonts` and added through a fontconfig
- * file of that folder. The machine's own font set is left as it is.
+ * file of that folder. The machine's own font set is left as it is. BENCH_MACHINE_FONTS=1 runs with the
+ * machine's fonts alone, for comparison.
  */
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -56,7 +57,7 @@ let cached: Record<string, string> | undefined;
 export function phoneFontEnv(): Record<string, string> {
   if (cached) return cached;
   cached = {};
-  if (hasCjkFont()) return cached;
+  if (process.env.BENCH_MACHINE_FONTS === '1' || hasCjkFont()) return cached;
   try {
     if (!existsSync(join(FONT_DIR, FONT_FILE))) fetchFont();
     const conf = join(FONT_DIR, 'fonts.conf');
