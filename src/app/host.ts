@@ -30,7 +30,6 @@ export function createViews(): Map<number, Component> {
 /** The longest a frame beside the one in view waits for that one's answers. */
 const GIVE_WAY_MAX_MS = 1000;
 
-
 /**
  * A frame of a group that starts beside the one in view (`aheadOf`) waits until that one has its
  * first answers drawn and the page is idle, so those are not drawn after this one's start and

@@ -29,12 +29,11 @@ export function afterNextFrame(): Promise<void> {
 
 /**
  * Idle time the page has after the next frame (within 300 ms): the answers that frame's screen
- * asked for are read and drawn by then, unless they take longer.
+ * asked for are read and drawn by then, unless they take longer. A page that draws no frame (one
+ * started hidden) gets there `MAX_WAIT_MS` later, as for the frame alone.
  */
 export function idleAfterNextFrame(): Promise<void> {
-  return new Promise<void>((done) => {
-    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : setTimeout(done, 0));
-    if (typeof requestAnimationFrame !== 'function') idle();
-    else requestAnimationFrame(() => setTimeout(idle, 0));
-  });
+  return afterNextFrame().then(
+    () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 300 }) : done())),
+  );
 }

@@ -1,0 +1,40 @@
+/** Waiting for the next frame, and for the idle time after it, on a page that may draw no frame. */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idleAfterNextFrame } from '@/common/ui/firstFrame';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('idle time after the next frame', () => {
+  it('waits for the frame, then for the idle time', async () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
+    let done = false;
+    void idleAfterNextFrame().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idles).toHaveLength(0);
+    frames.forEach((f) => f());
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(false);
+    idles.forEach((f) => f());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('a page that draws no frame (started hidden) still gets there, a second later', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
+    let done = false;
+    void idleAfterNextFrame().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+  });
+});
