@@ -86,17 +86,12 @@ export async function measureLoad(browser: Browser, page: PageUnderTest, setting
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 
-    const gzipped = new Map<string, Promise<{ kind: Kind; bytes: number } | null>>();
+    // the sizes are read once the card is painted: reading and compressing a body during the load
+    // would take time from the load itself (the servers run in this process)
+    const responses = new Map<string, { kind: Kind; response: Response }>();
     tab.on('response', (response) => {
       const kind = kindOf(response);
-      if (!kind || !response.ok()) return;
-      gzipped.set(
-        response.url(),
-        response.body().then(
-          (body) => ({ kind, bytes: gzipSync(body).length }),
-          () => null,
-        ),
-      );
+      if (kind && response.ok()) responses.set(response.url(), { kind, response });
     });
 
     await tab.goto(page.url, { waitUntil: 'commit', timeout: settings.timeoutMs });
@@ -106,8 +101,10 @@ export async function measureLoad(browser: Browser, page: PageUnderTest, setting
     const sample: LoadSample = { ms: round(report.paints[goal]), jsBytes: 0, cssBytes: 0, jsFiles: 0, cssFiles: 0, marks: {} };
     const scripts: string[] = [];
     for (const url of new Set(report.resources.map((r) => r.url))) {
-      const figure = await gzipped.get(url);
-      if (!figure) continue;
+      const seen = responses.get(url);
+      const body = seen ? await seen.response.body().catch(() => null) : null;
+      if (!seen || !body) continue;
+      const figure = { kind: seen.kind, bytes: gzipSync(body).length };
       if (figure.kind === 'js') {
         scripts.push(url);
         sample.jsBytes += figure.bytes;
