@@ -3,15 +3,18 @@
  * menu, the pictures of cards out of view) waits for it, so that frame comes sooner.
  *
  * The first call arms it (the composition root calls it once the first screens are drawn): it
- * resolves in the first task after the next frame, or after `MAX_WAIT_MS` when no frame comes
- * (a page started hidden draws none).
+ * resolves in the first task after the frame that follows the next one. The task after the next
+ * frame comes when the page has handed that frame over, before the screen shows it: code loaded
+ * then, from the phone's own files, is in before the customer sees the frame and takes the main
+ * thread while it is still being shown. Each frame waits `MAX_WAIT_MS` at the most (a page started
+ * hidden draws none).
  */
 const MAX_WAIT_MS = 1000;
 
 let firstFrame: Promise<void> | null = null;
 
 export function afterFirstFrame(): Promise<void> {
-  return (firstFrame ??= afterNextFrame());
+  return (firstFrame ??= afterNextFrame().then(afterNextFrame));
 }
 
 /** The first task after the next frame from now (or `MAX_WAIT_MS` later when no frame comes). */

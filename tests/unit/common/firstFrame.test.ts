@@ -1,4 +1,4 @@
-/** Waiting for the next frame, and for the idle time after it, on a page that may draw no frame. */
+/** Waiting for the first frame on screen, the next frame, and the idle time after it, on a page that may draw no frame. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { idleAfterNextFrame } from '@/common/ui/firstFrame';
 
@@ -33,6 +33,44 @@ describe('idle time after the next frame', () => {
     let done = false;
     void idleAfterNextFrame().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+  });
+});
+
+describe('after the first frame', () => {
+  it('comes in the task after the frame that follows the next one, so the first is on screen by then', async () => {
+    vi.resetModules();
+    const { afterFirstFrame } = await import('@/common/ui/firstFrame');
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    const frame = async () => {
+      frames.splice(0).forEach((f) => f());
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    let done = false;
+    void afterFirstFrame().then(() => (done = true));
+    await frame();
+    expect(done).toBe(false);
+    await frame();
+    expect(done).toBe(true);
+    // armed once: a later call does not wait again
+    let again = false;
+    void afterFirstFrame().then(() => (again = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again).toBe(true);
+  });
+
+  it('a page that draws no frame still gets there, each frame waited for a second at the most', async () => {
+    vi.resetModules();
+    const { afterFirstFrame } = await import('@/common/ui/firstFrame');
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    let done = false;
+    void afterFirstFrame().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1900);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
