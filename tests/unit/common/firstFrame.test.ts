@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { idleAfterNextFrame } from '@/common/ui/firstFrame';
 
+type FirstFrame = typeof import('@/common/ui/firstFrame');
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -23,18 +25,6 @@ describe('idle time after the next frame', () => {
     expect(done).toBe(false);
     idles.forEach((f) => f());
     await vi.advanceTimersByTimeAsync(0);
-    expect(done).toBe(true);
-  });
-
-  it('a page that draws no frame (started hidden) still gets there, a second later', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
-    let done = false;
-    void idleAfterNextFrame().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(900);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
   });
 });
@@ -62,15 +52,21 @@ describe('after the first frame', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(again).toBe(true);
   });
+});
 
-  it('a page that draws no frame still gets there, each frame waited for a second at the most', async () => {
+describe('on a page that draws no frame (started hidden)', () => {
+  it.each([
+    { wait: 'idle time after the next frame', take: (m: FirstFrame) => m.idleAfterNextFrame(), notYetMs: 900 },
+    { wait: 'after the first frame, each of its two frames waited for a second at the most', take: (m: FirstFrame) => m.afterFirstFrame(), notYetMs: 1900 },
+  ])('$wait still comes, 200 ms past $notYetMs ms', async ({ take, notYetMs }) => {
     vi.resetModules();
-    const { afterFirstFrame } = await import('@/common/ui/firstFrame');
+    const frames = await import('@/common/ui/firstFrame');
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
     let done = false;
-    void afterFirstFrame().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(1900);
+    void take(frames).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(notYetMs);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
